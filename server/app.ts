@@ -1,0 +1,61 @@
+// The local sandbox: the main service, the auction service and the live channel with seeded
+// data, plus the pages of outside parties (payment channels, slider check). Loopback only.
+import { existsSync } from 'node:fs'
+import { resolve } from 'node:path'
+import Fastify, { type FastifyInstance } from 'fastify'
+import fastifyStatic from '@fastify/static'
+import fastifyWebsocket from '@fastify/websocket'
+import { Refusal, sendRefusal } from './core/envelope.ts'
+import type { SandboxModule, SandboxOptions } from './core/module.ts'
+import { World } from './core/state.ts'
+import { account } from './modules/account.ts'
+import { update } from './modules/update.ts'
+import { security } from './modules/security.ts'
+import { market } from './modules/market.ts'
+import { orders } from './modules/orders.ts'
+import { media } from './modules/media.ts'
+import { testing } from './modules/testing.ts'
+import { seedUsers } from './modules/seed.ts'
+
+export interface BuildOptions {
+  staticDir?: string
+  testMode?: boolean
+  quiet?: boolean
+}
+
+const modules: SandboxModule[] = [account, security, update, market, orders, media]
+
+export async function buildSandbox(opts: BuildOptions = {}): Promise<{ app: FastifyInstance; world: World; options: SandboxOptions }> {
+  const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024 })
+  const world = new World()
+  let origin = 'http://127.0.0.1'
+  const options: SandboxOptions = {
+    testMode: !!opts.testMode,
+    origin: () => origin,
+    log: (line) => {
+      if (!opts.quiet) console.log(line)
+    },
+  }
+  app.addHook('onListen', async () => {
+    const addr = app.server.address()
+    if (addr && typeof addr === 'object') origin = `http://127.0.0.1:${addr.port}`
+  })
+  app.setErrorHandler((err, _req, reply) => {
+    if (err instanceof Refusal) return sendRefusal(reply, err)
+    const e = err as { statusCode?: number; message?: string }
+    if (e.statusCode && e.statusCode >= 400 && e.statusCode < 500) {
+      return reply.code(200).send({ status: 400, success: false, msg: '请求格式不正确' })
+    }
+    console.error(err)
+    return reply.code(500).send({ status: 500, success: false, msg: '服务异常' })
+  })
+  await app.register(fastifyWebsocket)
+  seedUsers(world)
+  for (const m of modules) m(app, world, options)
+  if (options.testMode) testing(app, world, options)
+  const dir = opts.staticDir ? resolve(opts.staticDir) : null
+  if (dir && existsSync(dir)) {
+    await app.register(fastifyStatic, { root: dir, prefix: '/', index: ['index.html'] })
+  }
+  return { app, world, options }
+}

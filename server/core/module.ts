@@ -1,0 +1,13 @@
+import type { FastifyInstance } from 'fastify'
+import type { World } from './state.ts'
+
+export interface SandboxOptions {
+  /** Whether the /__sandbox/ endpoints for tests are on. */
+  testMode: boolean
+  /** The address the sandbox answers on, e.g. http://127.0.0.1:5173 (for payment pages and links). */
+  origin: () => string
+  log: (line: string) => void
+}
+
+/** One service area of the sandbox: its routes under /api (main service) or elsewhere. */
+export type SandboxModule = (app: FastifyInstance, world: World, opts: SandboxOptions) => void

@@ -1,0 +1,17 @@
+// Start the sandbox: node --import tsx server/main.ts [--port N] [--static DIR] [--test-mode]
+import { buildSandbox } from './app.ts'
+
+function arg(name: string): string | undefined {
+  const i = process.argv.indexOf(name)
+  return i >= 0 ? process.argv[i + 1] : undefined
+}
+
+const port = Number(arg('--port') ?? process.env.PORT ?? 5173)
+const staticDir = arg('--static')
+const testMode = process.argv.includes('--test-mode') || process.env.QY_SANDBOX_TEST_MODE === '1'
+
+const { app } = await buildSandbox({ staticDir, testMode })
+await app.listen({ host: '127.0.0.1', port })
+const addr = app.server.address()
+const actual = addr && typeof addr === 'object' ? addr.port : port
+console.log(`青屿 sandbox listening on http://127.0.0.1:${actual}/${testMode ? ' (test mode)' : ''}`)

@@ -1,0 +1,22 @@
+// Test-only endpoints, on only in test mode: read SMS codes, set the update record.
+import { ok, refuse } from '../core/envelope.ts'
+import type { SandboxModule } from '../core/module.ts'
+import { PHONE, record, text } from '../core/validate.ts'
+import type { UpdateRecord } from './update.ts'
+
+export const testing: SandboxModule = (app, world) => {
+  app.get('/__sandbox/sms/:phone', async (req) => {
+    const phone = text(req.params, 'phone', { pattern: PHONE })
+    const rec = world.sms.get(phone)
+    if (!rec) refuse('没有验证码')
+    return ok({ code: rec.code })
+  })
+
+  app.post('/__sandbox/update', async (req) => {
+    const body = record(req.body)
+    const rec = world.part<UpdateRecord>('update', () => ({ version: '1.0.7', description: '', androidUrl: '', appstoreUrl: '', isForce: 0 }))
+    for (const k of ['version', 'description', 'androidUrl', 'appstoreUrl'] as const) if (typeof body[k] === 'string') rec[k] = body[k] as string
+    if (typeof body.isForce === 'number') rec.isForce = body.isForce
+    return ok(rec)
+  })
+}

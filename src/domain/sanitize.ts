@@ -1,0 +1,24 @@
+import DOMPurify from 'dompurify'
+
+let hooked = false
+
+/** Service HTML made safe to show: no scripts, handlers, frames or non-http(s) links. */
+export function sanitizeHtml(html: unknown): string {
+  if (typeof html !== 'string' || !html) return ''
+  if (!hooked) {
+    DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+      for (const attr of ['href', 'src']) {
+        const v = node.getAttribute(attr)
+        if (v !== null && !/^(https?:|\/|\.\/|#)/i.test(v.trim()) && !(attr === 'src' && /^data:image\//i.test(v.trim()))) {
+          node.removeAttribute(attr)
+        }
+      }
+      if (node.tagName === 'A') {
+        node.setAttribute('target', '_blank')
+        node.setAttribute('rel', 'noopener noreferrer')
+      }
+    })
+    hooked = true
+  }
+  return DOMPurify.sanitize(html, { FORBID_TAGS: ['style', 'iframe', 'form', 'input', 'object', 'embed'], FORBID_ATTR: ['style'] })
+}

@@ -1,0 +1,177 @@
+// The platform in a phone browser (and in the packaged app's web view).
+import { allowMultipleToast, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
+import { settings } from '@/app/settings'
+import type { HistoryBackend, KeyValueBackend, Platform } from './platform'
+
+function localStore(): KeyValueBackend {
+  const mem = new Map<string, string>()
+  const ls = (() => {
+    try {
+      const s = window.localStorage
+      s.setItem('qy:probe', '1')
+      s.removeItem('qy:probe')
+      return s
+    } catch {
+      return null
+    }
+  })()
+  if (!ls) {
+    return {
+      getItem: (k) => mem.get(k) ?? null,
+      setItem: (k, v) => void mem.set(k, v),
+      removeItem: (k) => void mem.delete(k),
+      keys: () => [...mem.keys()],
+    }
+  }
+  return {
+    getItem: (k) => ls.getItem(k),
+    setItem: (k, v) => {
+      try {
+        ls.setItem(k, v)
+      } catch {
+        /* full storage: the value lives only for this run */
+        mem.set(k, v)
+      }
+    },
+    removeItem: (k) => ls.removeItem(k),
+    keys: () => Object.keys(ls),
+  }
+}
+
+function hashHistory(): HistoryBackend {
+  let ignorePops = 0
+  let pendingHash: string | null = null
+  let handler: (() => void) | null = null
+  window.addEventListener('popstate', () => {
+    if (ignorePops > 0) {
+      ignorePops--
+      if (pendingHash !== null) {
+        history.replaceState(null, '', '#' + pendingHash)
+        pendingHash = null
+      }
+      return
+    }
+    handler?.()
+  })
+  return {
+    readHash: () => decodeURI(location.hash.replace(/^#/, '')),
+    replaceHash: (h) => {
+      if (ignorePops > 0) pendingHash = h
+      else history.replaceState(history.state, '', '#' + h)
+    },
+    pushGuard: (h) => history.pushState({ qy: 1 }, '', '#' + h),
+    dropGuard: () => {
+      ignorePops++
+      history.back()
+    },
+    onBack: (h) => {
+      handler = h
+    },
+  }
+}
+
+function detectPlatform(): string {
+  const ua = navigator.userAgent
+  if (/iphone|ipad|ipod/i.test(ua)) return 'ios'
+  if (/android/i.test(ua)) return 'android'
+  return 'web'
+}
+
+export function createBrowserPlatform(): Platform {
+  allowMultipleToast()
+  let launchArgs = ''
+  let loadingToast: { close: () => void } | null = null
+  let lastToast: { close: () => void } | null = null
+  const fg: (() => void)[] = []
+  const fireForeground = () => fg.forEach((h) => h())
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') fireForeground()
+  })
+
+  const p: Platform = {
+    toast: ({ title, icon = 'none', duration = 2000 }) => {
+      lastToast?.close()
+      const type = icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text'
+      lastToast = showToast({ message: title, type, duration, className: 'qy-toast' })
+    },
+    hideToast: () => {
+      lastToast?.close()
+      lastToast = null
+    },
+    modal: async ({ title, content, confirmText = '确定', cancelText = '取消', showCancel = true }) => {
+      try {
+        const open = showCancel ? showConfirmDialog : showDialog
+        await open({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, className: 'qy-modal' })
+        return true
+      } catch {
+        return false
+      }
+    },
+    showLoading: (title) => {
+      loadingToast?.close()
+      loadingToast = showLoadingToast({ message: title, forbidClick: true, duration: 0, className: 'qy-loading' })
+    },
+    hideLoading: () => {
+      loadingToast?.close()
+      loadingToast = null
+    },
+    setClipboard: async (text) => {
+      try {
+        await navigator.clipboard.writeText(text)
+      } catch {
+        const ta = document.createElement('textarea')
+        ta.value = text
+        document.body.appendChild(ta)
+        ta.select()
+        document.execCommand('copy')
+        ta.remove()
+      }
+    },
+    openURL: (url) => {
+      if (url.startsWith(settings.linkScheme.split('?')[0])) {
+        // Our own link scheme: the web edition hands the arguments to itself.
+        launchArgs = url
+        setTimeout(fireForeground, 0)
+        return
+      }
+      window.open(url, '_blank', 'noopener')
+    },
+    navigateTo: (url) => {
+      location.assign(url)
+    },
+    getLaunchArgs: () => launchArgs,
+    setLaunchArgs: (t) => {
+      launchArgs = t
+    },
+    onForeground: (h) => void fg.push(h),
+    getVersion: async () => settings.version,
+    getSystemInfo: async () => ({ platform: detectPlatform(), windowWidth: window.innerWidth, windowHeight: window.innerHeight }),
+    download: async (url) => {
+      try {
+        const res = await fetch(url, { method: 'GET' })
+        return { status: res.status, file: url }
+      } catch {
+        return { status: 0, file: '' }
+      }
+    },
+    install: async (file) => {
+      window.open(file, '_blank', 'noopener')
+    },
+    restart: () => location.reload(),
+    quit: () => {
+      window.close()
+      location.replace('about:blank')
+    },
+    getLocation: () =>
+      new Promise((resolve, reject) =>
+        navigator.geolocation.getCurrentPosition(
+          (pos) => resolve({ latitude: pos.coords.latitude, longitude: pos.coords.longitude }),
+          reject,
+          { timeout: settings.timeout },
+        ),
+      ),
+    storage: localStore(),
+    history: hashHistory(),
+  }
+  return p
+}

@@ -1,0 +1,42 @@
+// Page hooks and the page's own route. Call these in a page's <script setup>.
+import { getCurrentInstance, inject, type InjectionKey } from 'vue'
+import type { HookName, PageInstance } from './navigator'
+import type { Query } from './query'
+
+export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
+
+/** The page this component belongs to (or nothing outside a page). */
+export function usePage(): PageInstance | undefined {
+  return getCurrentInstance() ? inject(PAGE_KEY, undefined) : undefined
+}
+
+function register(name: HookName, fn: (q: Query) => unknown): void {
+  const page = usePage()
+  if (page) page.hooks[name].push(fn)
+}
+
+/** Runs once, when the page has been built, with its query. */
+export const onLoad = (fn: (q: Query) => unknown) => register('load', fn)
+/** Runs every time the page becomes the top page (also the first time). */
+export const onShow = (fn: (q: Query) => unknown) => register('show', fn)
+export const onHide = (fn: () => unknown) => register('hide', fn)
+/** Runs when the page is closed; stop its timers and sockets here. */
+export const onUnload = (fn: () => unknown) => register('unload', fn)
+/** Pull-down refresh; the indicator ends when the returned promise settles. */
+export const onPullDownRefresh = (fn: () => unknown) => register('pullDown', fn)
+export const onReachBottom = (fn: () => unknown) => register('reachBottom', fn)
+
+/** The query the page was opened with. */
+export function usePageQuery(): Query {
+  return usePage()?.query ?? {}
+}
+
+/** Stop or allow scrolling of this page. */
+export function lockScroll(page: PageInstance | undefined, on: boolean): void {
+  if (page) page.scrollLocked = on
+}
+
+/** Scroll this page to a position (0: the top). */
+export function pageScrollTo(page: PageInstance | undefined, top: number): void {
+  page?.scrollEl?.scrollTo({ top })
+}

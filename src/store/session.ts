@@ -1,0 +1,143 @@
+// The session store: token, profile, wallet flag and device type, with what survives a restart.
+//
+// Names follow the session's vocabulary: the synchronous changes (`login`, `logout`,
+// `updateUserInfo`, …) and the actions that may ask the service first. Where a change, an action
+// and a getter share a name, the action keeps it (`userInfo`), the state is `profile` and the
+// getter that never yields nothing is `userInfoOrEmpty`.
+import { defineStore } from 'pinia'
+import { storage } from '@/kit/storage'
+import { errorToast } from '@/kit/ui'
+import { platform } from '@/kit/platform'
+import { getUserInfo } from '@/api/account'
+import { bindSession } from '@/services/http'
+import type { UserInfo } from './types'
+
+export interface Location {
+  latitude: number | ''
+  longitude: number | ''
+}
+
+
+export const useSession = defineStore('session', {
+  state: () => ({
+    token: storage.get<string>('login_status') || null,
+    profile: (storage.get<UserInfo>('userInfo') ?? null) as UserInfo | null,
+    wallet: false,
+    deviceType: null as string | null,
+    isAuthorizationPage: false,
+    isAuthorization: false,
+    location: { latitude: '', longitude: '' } as Location,
+    storeItems: (storage.get<unknown>('storeItems') ?? null) as unknown,
+    goName: storage.get<string>('goName') ?? '',
+    color: '',
+  }),
+  getters: {
+    get_token: (s) => s.token,
+    isLogin: (s) => !!s.token,
+    /** The profile, or an empty record, so fields read without a test. */
+    userInfoOrEmpty: (s): UserInfo => s.profile ?? {},
+    get_uId: (s) => (s.profile ? s.profile.uid : undefined),
+    get_wallet: (s) => s.wallet,
+  },
+  actions: {
+    // ---- synchronous changes ----
+    login(token: string, expiry?: number | null) {
+      this.token = token
+      storage.set('login_status', token, expiry)
+    },
+    logout() {
+      this.token = null
+      this.profile = null
+      const spread = storage.get('spread')
+      const inviteCode = storage.get('inviteCode')
+      storage.clear()
+      if (inviteCode) storage.set('inviteCode', inviteCode)
+      storage.set('spread', spread)
+    },
+    /** The stored token is gone (the service said so): forget it, keep the rest. */
+    forgetToken() {
+      this.token = null
+      storage.remove('login_status')
+    },
+    updateUserInfo(info: UserInfo | null | undefined) {
+      this.profile = info ?? null
+      storage.set('userInfo', info ?? null)
+    },
+    updateDevicetype(t: string) {
+      this.deviceType = t
+    },
+    updateAuthorizationPage(v: boolean) {
+      this.isAuthorizationPage = v
+    },
+    updateAuthorization(v: boolean) {
+      this.isAuthorization = v
+    },
+    setLocation(loc: Location) {
+      this.location = { latitude: loc.latitude, longitude: loc.longitude }
+    },
+    get_store(items: unknown) {
+      this.storeItems = items
+      storage.set('storeItems', items)
+    },
+    get_to(name: string) {
+      this.goName = name
+      storage.set('goName', name)
+    },
+    set_token(t: string) {
+      storage.set('_token', t)
+    },
+    set_uId(id: string) {
+      storage.set('_uId', id)
+    },
+    backgroundColor(c: string) {
+      this.color = c
+    },
+    setWallet(v: boolean) {
+      this.wallet = v
+    },
+    // ---- actions ----
+    /** The profile: fetched when there is none or when forced, else the held one. */
+    async userInfo(force = false): Promise<UserInfo | null> {
+      if (this.profile && !force) return this.profile
+      return this.getUser()
+    },
+    async getUser(): Promise<UserInfo | null> {
+      try {
+        const res = await getUserInfo()
+        this.updateUserInfo(res.data)
+        return res.data
+      } catch {
+        errorToast('获取信息失败!')
+        return null
+      }
+    },
+    setUserInfo(info: UserInfo | null) {
+      this.updateUserInfo(info)
+    },
+    changeLogin(token: string, expiry?: number | null) {
+      this.login(token, expiry)
+    },
+    changeAuthorizationPage(v: boolean) {
+      this.updateAuthorizationPage(v)
+    },
+    changeAuthorization(v: boolean) {
+      this.updateAuthorization(v)
+    },
+    async getLocation() {
+      try {
+        const pos = await platform().getLocation()
+        this.setLocation({ latitude: pos.latitude, longitude: pos.longitude })
+      } catch {
+        /* no position: nothing changes */
+      }
+    },
+  },
+})
+
+export type SessionStore = ReturnType<typeof useSession>
+
+/** Wire the main service client to this store. */
+export function bindClientToSession(store: SessionStore): void {
+  bindSession({ token: () => store.token, expired: () => store.forgetToken() })
+}
+

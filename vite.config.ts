@@ -1,0 +1,29 @@
+import { resolve } from 'node:path'
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { vantStyles } from './build/vantStyles.ts'
+
+const root = resolve(import.meta.dirname, 'src')
+
+export default defineConfig({
+  root,
+  base: './',
+  publicDir: resolve(import.meta.dirname, 'public'),
+  envDir: import.meta.dirname,
+  plugins: [vue(), vantStyles()],
+  resolve: { alias: { '@': root } },
+  build: {
+    outDir: process.env.QY_OUT_DIR ? resolve(process.env.QY_OUT_DIR) : resolve(import.meta.dirname, 'dist'),
+    emptyOutDir: true,
+    target: 'es2020',
+    modulePreload: { polyfill: false },
+    rollupOptions: {
+      input: {
+        main: resolve(root, 'index.html'),
+        show3d: resolve(root, 'hybrid/html/show-3d.html'),
+        awscVerify: resolve(root, 'hybrid/html/awsc-verify.html'),
+      },
+    },
+  },
+  server: { host: '127.0.0.1' },
+})
