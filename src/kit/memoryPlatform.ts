@@ -101,7 +101,11 @@ export function createMemoryPlatform(init: Partial<Pick<MemoryPlatform, 'version
     restart: () => void p.restarts++,
     quit: () => void p.quitCalls++,
     getLocation: async () => ({ latitude: 30.27, longitude: 120.15 }),
-    pressBack: () => backHandlers.forEach((h) => h()),
+    pressBack: () => {
+      // Like a browser: the back press uses up the guard entry, then the app hears of it.
+      if (p.guards > 0) p.guards--
+      backHandlers.forEach((h) => h())
+    },
   }
   p.history = {
     readHash: () => p.hash,

@@ -1,0 +1,110 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { createMemoryPlatform, type MemoryPlatform } from '@/kit/memoryPlatform'
+import { setPlatform } from '@/kit/platform'
+import { storage } from '@/kit/storage'
+import { setFetch } from '@/services/http'
+import { bindClientToSession, useSession } from './session'
+
+let p: MemoryPlatform
+let requests: string[]
+let profileAnswer: () => object
+
+function fresh() {
+  setActivePinia(createPinia())
+  const s = useSession()
+  bindClientToSession(s)
+  return s
+}
+
+beforeEach(() => {
+  p = createMemoryPlatform()
+  setPlatform(p)
+  requests = []
+  profileAnswer = () => ({ status: 200, success: true, msg: '', data: { uid: 5, phone: '13800000009', nickname: 'n' } })
+  setFetch(async (url) => {
+    requests.push(url)
+    return new Response(JSON.stringify(profileAnswer()))
+  })
+})
+
+describe('session store', () => {
+  it('a fresh install is signed out with an empty profile record', () => {
+    const s = fresh()
+    expect(s.isLogin).toBe(false)
+    expect(s.userInfoOrEmpty).toEqual({})
+    expect(s.get_uId).toBeUndefined()
+  })
+
+  it('after a restart token and profile come back from storage without a request', () => {
+    const s = fresh()
+    s.login('t1', Date.now() + 60000)
+    s.updateUserInfo({ uid: 9, phone: '13800000009' })
+    const again = fresh()
+    expect(again.token).toBe('t1')
+    expect(again.get_uId).toBe(9)
+    expect(requests).toHaveLength(0)
+  })
+
+  it('a token past its expiry reads as nothing after a restart', () => {
+    vi.useFakeTimers({ now: new Date(2026, 5, 1) })
+    fresh().login('t1', Date.now() + 1000)
+    vi.advanceTimersByTime(1000)
+    expect(fresh().isLogin).toBe(false)
+    vi.useRealTimers()
+  })
+
+  it('userInfo without force uses the held profile; with force it fetches', async () => {
+    const s = fresh()
+    s.login('t1')
+    s.updateUserInfo({ uid: 1 })
+    await expect(s.userInfo()).resolves.toEqual({ uid: 1 })
+    expect(requests).toHaveLength(0)
+    await expect(s.userInfo(true)).resolves.toMatchObject({ uid: 5 })
+    expect(requests).toHaveLength(1)
+    expect(storage.get('userInfo')).toMatchObject({ uid: 5 })
+  })
+
+  it('a failed profile fetch shows "获取信息失败!" and keeps the held profile', async () => {
+    const s = fresh()
+    s.login('t1')
+    s.updateUserInfo({ uid: 1 })
+    profileAnswer = () => ({ status: 500, success: false, msg: 'down' })
+    await expect(s.getUser()).resolves.toBeNull()
+    expect(s.profile).toEqual({ uid: 1 })
+    expect(p.toasts.at(-1)?.title).toBe('获取信息失败!')
+  })
+
+  it('logout keeps the invitation code and spread, and wipes the rest', () => {
+    const s = fresh()
+    s.login('t1')
+    s.updateUserInfo({ uid: 1 })
+    storage.set('inviteCode', 'INV9')
+    storage.set('redirectUrl', '/pages/home/index/paymentDetail?id=3')
+    storage.set('composeItems', '[1]')
+    s.logout()
+    expect(s.token).toBeNull()
+    expect(s.profile).toBeNull()
+    expect(storage.get('inviteCode')).toBe('INV9')
+    expect(p.data.has('qy:spread')).toBe(true)
+    expect(storage.get('redirectUrl')).toBeNull()
+    expect(storage.get('composeItems')).toBeNull()
+    expect(storage.get('login_status')).toBeNull()
+  })
+
+  it('logout without an invitation code leaves that key absent but writes spread', () => {
+    const s = fresh()
+    s.logout()
+    expect(p.data.has('qy:inviteCode')).toBe(false)
+    expect(p.data.has('qy:spread')).toBe(true)
+  })
+
+  it('a 401 answer forgets the stored token', async () => {
+    const s = fresh()
+    s.login('t1')
+    profileAnswer = () => ({ status: 401, success: false, msg: '' })
+    await s.getUser()
+    expect(s.isLogin).toBe(false)
+    expect(storage.get('login_status')).toBeNull()
+  })
+})
