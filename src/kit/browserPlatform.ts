@@ -1,5 +1,5 @@
 // The platform in a phone browser (and in the packaged app's web view).
-import { allowMultipleToast, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
+import { allowMultipleToast, showLoadingToast, showToast } from 'vant'
 import { settings } from '@/app/settings'
 import type { HistoryBackend, KeyValueBackend, Platform } from './platform'
 
@@ -99,6 +99,7 @@ export function createBrowserPlatform(): Platform {
       lastToast = null
     },
     modal: async ({ title, content, confirmText = '确定', cancelText = '取消', showCancel = true }) => {
+      const { showConfirmDialog, showDialog } = await import('./dialog')
       try {
         const open = showCancel ? showConfirmDialog : showDialog
         await open({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, className: 'qy-modal' })

@@ -1,0 +1,2 @@
+// Vant's dialog, loaded the first time a modal opens (it is not needed to draw the first page).
+export { showConfirmDialog, showDialog } from 'vant'
