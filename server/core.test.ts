@@ -1,0 +1,98 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { buildSandbox } from './app.ts'
+import type { World } from './core/state.ts'
+
+let app: FastifyInstance
+let world: World
+let now: number
+
+beforeEach(async () => {
+  const built = await buildSandbox({ testMode: true, quiet: true })
+  app = built.app
+  world = built.world
+  now = Date.now()
+  ;(world.clock as { now: () => number }).now = () => now
+})
+afterEach(() => app.close())
+
+async function call(method: 'GET' | 'POST', url: string, payload?: unknown, token?: string) {
+  const res = await app.inject({
+    method,
+    url,
+    payload: payload as object,
+    headers: token ? { authorization: 'Bearer ' + token } : {},
+  })
+  return { http: res.statusCode, body: res.json() as { status: number; success: boolean; msg: string; data: any } }
+}
+
+async function codeFor(phone: string) {
+  return (await call('GET', `/__sandbox/sms/${phone}`)).body.data.code as string
+}
+
+describe('sandbox sign-in and sessions', () => {
+  it('signs a new number in with its SMS code and answers its profile', async () => {
+    expect((await call('POST', '/api/sms/send', { appId: 'qy8app01', phone: '13912345678' })).body.status).toBe(200)
+    const login = await call('POST', '/api/login/mobile', { code: await codeFor('13912345678'), mobile: '13912345678', spread: '' })
+    expect(login.body).toMatchObject({ status: 200, success: true })
+    expect(login.body.data.expires_time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+    const me = await call('GET', '/api/user', undefined, login.body.data.token)
+    expect(me.body.data).toMatchObject({ phone: '13912345678', hasAssetsPassword: false })
+  })
+
+  it('a used, wrong or lapsed code is refused', async () => {
+    await call('POST', '/api/sms/send', { appId: 'qy8app01', phone: '13912345679' })
+    const code = await codeFor('13912345679')
+    expect((await call('POST', '/api/login/mobile', { code: code === '000000' ? '111111' : '000000', mobile: '13912345679' })).body.success).toBe(false)
+    now += 5 * 60 * 1000
+    expect((await call('POST', '/api/login/mobile', { code, mobile: '13912345679' })).body).toMatchObject({ success: false, msg: '验证码错误或已过期' })
+  })
+
+  it('allows one send per number every 60 seconds', async () => {
+    const send = () => call('POST', '/api/sms/send', { appId: 'qy8app01', phone: '13912340000' })
+    expect((await send()).body.success).toBe(true)
+    now += 59000
+    expect((await send()).body.success).toBe(false)
+    now += 1000
+    expect((await send()).body.success).toBe(true)
+  })
+
+  it('answers 401 without a live session, also for a lapsed token', async () => {
+    expect((await call('GET', '/api/user')).body.status).toBe(401)
+    const { token } = world.issueToken(world.byPhone.get('13800000001')!.uid, 1000)
+    expect((await call('GET', '/api/user', undefined, token)).body.status).toBe(200)
+    now += 1000
+    expect((await call('GET', '/api/user', undefined, token)).body.status).toBe(401)
+  })
+
+  it.each([
+    ['no body', undefined],
+    ['a bad phone', { appId: 'qy8app01', phone: '1234' }],
+    ['a wrong app id', { appId: 'nope', phone: '13912345670' }],
+    ['a list', [1, 2]],
+  ])('refuses a code request with %s clearly', async (_n, payload) => {
+    const res = await call('POST', '/api/sms/send', payload)
+    expect(res.body.success).toBe(false)
+    expect(res.body.msg).toBeTruthy()
+  })
+
+  it('answers malformed JSON with a refusal, not a crash', async () => {
+    const res = await app.inject({ method: 'POST', url: '/api/login/mobile', payload: '{bad', headers: { 'content-type': 'application/json' } })
+    expect(res.json()).toMatchObject({ success: false })
+  })
+
+  it('keeps test endpoints off outside test mode', async () => {
+    const plain = await buildSandbox({ quiet: true })
+    const res = await plain.app.inject({ method: 'GET', url: '/__sandbox/sms/13912345678' })
+    expect(res.statusCode).toBe(404)
+    await plain.app.close()
+  })
+
+  it('serves the update record to a signed-in user', async () => {
+    const { token } = world.issueToken(world.byPhone.get('13800000001')!.uid)
+    await call('POST', '/__sandbox/update', { version: '1.0.8', isForce: 1 })
+    const res = await call('GET', '/api/app/upgrade/version/get?app=kelan-mall', undefined, token)
+    expect(res.body.data).toMatchObject({ version: '1.0.8', isForce: 1 })
+  })
+})
