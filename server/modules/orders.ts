@@ -1,4 +1,11 @@
 // Orders: confirmation, pricing, creation, payment pages, list, detail and cancel.
 import type { SandboxModule } from '../core/module.ts'
+import { orderApi } from './orders/api.ts'
+import { payPages } from './orders/pages.ts'
+import { orderTesting } from './orders/testing.ts'
 
-export const orders: SandboxModule = () => {}
+export const orders: SandboxModule = (app, world, opts) => {
+  orderApi(app, world, opts)
+  payPages(app, world, opts)
+  if (opts.testMode) orderTesting(app, world)
+}

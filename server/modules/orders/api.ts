@@ -1,0 +1,229 @@
+// The order desk of the main service: confirm a cart line, price it, create the order (which
+// answers a pay outcome), list, detail, cancel, pay again, and the small reads around them.
+import type { FastifyInstance } from 'fastify'
+import { ok, refuse } from '../../core/envelope.ts'
+import type { SandboxOptions } from '../../core/module.ts'
+import { requireUser } from '../../core/auth.ts'
+import { shop } from '../../core/shop.ts'
+import type { User, World } from '../../core/state.ts'
+import { int, record, text } from '../../core/validate.ts'
+import { book, money, newKey, orderNumber, orderRecord, PAGE_SIZE, settle, type SandboxOrder } from './book.ts'
+import { FORCED_REFUSALS, forcedOutcome, normalOutcome, PAY_TYPES } from './outcome.ts'
+
+const WORD = /^\w{0,40}$/
+const TYPES: Record<number, ((o: SandboxOrder) => boolean) | null> = {
+  6: null,
+  0: (o) => o.state === 0,
+  1: (o) => o.state === 1,
+  7: (o) => o.state === 7,
+}
+
+export const CANCEL_REASONS = ['不想买了', '信息填写错误，重新下单', '支付遇到问题', '其他原因']
+export const REFUND_REASONS = ['商品与描述不符', '重复购买', '其他原因']
+
+function payType(src: unknown, key: string): string {
+  const v = text(src, key, { max: 20, label: '支付方式' })
+  if (!PAY_TYPES.includes(v)) refuse('支付方式不正确')
+  return v
+}
+
+/** The user's own order by its key or its order number; lapsed orders read as cancelled. */
+export function ownOrder(world: World, user: User, ref: unknown): SandboxOrder {
+  const b = book(world)
+  const s = String(ref ?? '')
+  const found = /^\d+$/.test(s) ? b.orders.get(Number(s)) : [...b.orders.values()].find((o) => o.orderId === s)
+  if (!found || found.uid !== user.uid) refuse('订单不存在')
+  return settle(found, world.clock.now())
+}
+
+/** The outcome a test forced for this user (or for everyone), or nothing. */
+function forced(world: World, user: User): string | undefined {
+  const modes = book(world).modes
+  return modes.get(user.uid) ?? modes.get('*')
+}
+
+export function markPaid(world: World, o: SandboxOrder): void {
+  o.state = 1
+  o.paidAt = world.clock.now()
+  const s = shop(world)
+  const key = `${o.uid}:${o.product.id}`
+  s.bought.set(key, (s.bought.get(key) ?? 0) + o.cartNum)
+  const p = s.products.get(o.product.id)
+  if (p) p.sold += o.cartNum
+}
+
+export function orderApi(app: FastifyInstance, world: World, opts: SandboxOptions): void {
+  const b = book(world)
+
+  app.post('/api/order/confirm', async (req) => {
+    const user = requireUser(world, req)
+    const cartId = int(req.body, 'cartId', { min: 1 })
+    const line = shop(world).carts.get(cartId)
+    if (!line || line.uid !== user.uid) refuse('购物车信息不存在')
+    const product = shop(world).products.get(line.productId)
+    if (!product) refuse('商品不存在')
+    const orderKey = newKey()
+    b.confirmations.set(orderKey, { orderKey, uid: user.uid, cartId, productId: product.id, cartNum: line.cartNum, createdAt: world.clock.now() })
+    const productInfo = { id: product.id, image: product.image, storeName: product.storeName, price: product.price, productType: product.productType }
+    return ok({ orderKey, cartInfo: [{ cartId, cartNum: line.cartNum, productId: product.id, productInfo }], usableCoupons: [] }, '确认成功')
+  })
+
+  const confirmation = (user: User, key: unknown) => {
+    const c = b.confirmations.get(String(key ?? ''))
+    if (!c || c.uid !== user.uid) refuse('订单已过期，请刷新当前页面')
+    const product = shop(world).products.get(c.productId)
+    if (!product) refuse('商品不存在')
+    return { c, product }
+  }
+
+  app.post('/api/order/computed/:orderKey', async (req) => {
+    const user = requireUser(world, req)
+    const { c, product } = confirmation(user, record(req.params).orderKey)
+    return ok({ result: { payPrice: money(product.price * c.cartNum), couponPrice: 0 } }, '计算成功')
+  })
+
+  app.post('/api/order/create/:orderKey', async (req) => {
+    const user = requireUser(world, req)
+    const { c, product } = confirmation(user, record(req.params).orderKey)
+    const body = record(req.body)
+    const type = payType(body, 'payType')
+    const from = text(body, 'from', { optional: true, pattern: WORD })
+    const callback = text(body, 'callback', { optional: true, pattern: WORD })
+    const composeItems = body.composeItems === undefined ? [] : body.composeItems
+    if (!Array.isArray(composeItems) || composeItems.length > 50) refuse('composeItems格式不正确')
+    if (c.orderId !== undefined) {
+      return ok({ status: 'ORDER_EXIST', result: { orderId: c.orderId } }, '订单已存在，请前往订单列表支付')
+    }
+    const mode = forced(world, user)
+    if (mode === '该订单无需支付' || mode === '请先进行银行卡绑定') refuse(mode)
+    const now = world.clock.now()
+    const id = b.nextId++
+    const order: SandboxOrder = {
+      id,
+      orderId: orderNumber(id, now),
+      uid: user.uid,
+      orderKey: c.orderKey,
+      product: { id: product.id, image: product.image, storeName: product.storeName, price: product.price, productType: product.productType },
+      cartNum: c.cartNum,
+      payPrice: money(product.price * c.cartNum),
+      totalPrice: money(product.price * c.cartNum),
+      payType: type,
+      from,
+      callback,
+      composeItems,
+      state: 0,
+      createdAt: now,
+      paidAt: null,
+      cancelText: '',
+      payToken: newKey(),
+    }
+    b.orders.set(id, order)
+    c.orderId = id
+    if (mode === '订单提交成功') {
+      markPaid(world, order)
+      refuse(mode)
+    }
+    const outcome = mode ? forcedOutcome(mode, opts.origin(), order) : normalOutcome(opts.origin(), order, '订单创建成功')
+    return ok(outcome.data, outcome.msg)
+  })
+
+  app.post('/api/order/pay', async (req) => {
+    const user = requireUser(world, req)
+    const body = record(req.body)
+    const order = ownOrder(world, user, text(body, 'uni', { max: 40, label: '订单' }))
+    const type = payType(body, 'paytype')
+    const from = text(body, 'from', { optional: true, pattern: WORD })
+    const callback = text(body, 'callback', { optional: true, pattern: WORD })
+    const mode = forced(world, user)
+    if (mode && FORCED_REFUSALS.includes(mode)) refuse(mode)
+    if (order.state === 1) refuse('该订单无需支付')
+    if (order.state === 7) refuse(order.cancelText === '超时未支付' ? '订单已超时取消' : '订单已取消')
+    order.payType = type
+    if (from) order.from = from
+    if (callback) order.callback = callback
+    const outcome = mode ? forcedOutcome(mode, opts.origin(), order) : normalOutcome(opts.origin(), order, '请在支付页面完成支付')
+    return ok(outcome.data, outcome.msg)
+  })
+
+  app.get('/api/order/list', async (req) => {
+    const user = requireUser(world, req)
+    const q = record(req.query)
+    const page = int(q, 'page', { min: 1, max: 100000, fallback: 1 })
+    const type = int(q, 'type', { fallback: 6 })
+    if (!(type in TYPES)) refuse('type格式不正确')
+    const keep = TYPES[type]
+    const now = world.clock.now()
+    const mine = [...b.orders.values()]
+      .filter((o) => o.uid === user.uid)
+      .map((o) => settle(o, now))
+      .filter((o) => !keep || keep(o))
+      .sort((x, y) => y.createdAt - x.createdAt || y.id - x.id)
+    return ok(mine.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map(orderRecord))
+  })
+
+  app.get('/api/order/detail/:id', async (req) => {
+    const user = requireUser(world, req)
+    return ok(orderRecord(ownOrder(world, user, text(req.params, 'id', { max: 40 }))))
+  })
+
+  app.post('/api/order/cancel', async (req) => {
+    const user = requireUser(world, req)
+    const body = record(req.body)
+    const order = ownOrder(world, user, text(body, 'id', { max: 40, label: '订单' }))
+    const reason = text(body, 'text', { optional: true, max: 100 })
+    if (order.state === 1) refuse('订单已支付，无法取消')
+    if (order.state === 7) refuse('订单已取消')
+    order.state = 7
+    order.cancelText = reason || '用户取消'
+    return ok(null, '取消成功')
+  })
+
+  app.get('/api/order/cancel/reason', async (req) => {
+    requireUser(world, req)
+    return ok(CANCEL_REASONS)
+  })
+
+  app.get('/api/order/refund/reason', async (req) => {
+    requireUser(world, req)
+    return ok(REFUND_REASONS)
+  })
+
+  app.post('/api/order/refund', async (req) => {
+    const user = requireUser(world, req)
+    const order = ownOrder(world, user, text(req.body, 'uni', { max: 40, label: '订单' }))
+    text(req.body, 'text', { max: 100, label: '退款原因' })
+    if (order.state !== 1) refuse('该订单不能申请退款')
+    return ok(null, '退款申请已提交')
+  })
+
+  app.post('/api/order/del', async (req) => {
+    const user = requireUser(world, req)
+    const order = ownOrder(world, user, text(req.body, 'uni', { max: 40, label: '订单' }))
+    if (order.state !== 7) refuse('只能删除已取消的订单')
+    b.orders.delete(order.id)
+    return ok(null, '删除成功')
+  })
+
+  app.get('/api/order/data', async (req) => {
+    const user = requireUser(world, req)
+    const now = world.clock.now()
+    const mine = [...b.orders.values()].filter((o) => o.uid === user.uid).map((o) => settle(o, now))
+    return ok({
+      orderCount: mine.length,
+      unpaidCount: mine.filter((o) => o.state === 0).length,
+      completeCount: mine.filter((o) => o.state === 1).length,
+      cancelCount: mine.filter((o) => o.state === 7).length,
+    })
+  })
+
+  app.get('/api/coupons/order/:cartId', async (req) => {
+    requireUser(world, req)
+    return ok([])
+  })
+
+  app.post('/api/order/express', async (req) => {
+    requireUser(world, req)
+    text(req.body, 'orderCode', { max: 40, label: '订单' })
+    return ok({ traces: [] })
+  })
+}

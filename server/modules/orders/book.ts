@@ -1,0 +1,116 @@
+// The order book: confirmations (order keys), orders, their states and the 30-minute lapse.
+import { randomBytes } from 'node:crypto'
+import type { World } from '../../core/state.ts'
+import { serviceTime } from '../../core/time.ts'
+
+export const PAY_WINDOW_MS = 30 * 60 * 1000
+export const PAGE_SIZE = 10
+
+/** 0 awaiting payment, 1 completed, 7 cancelled. */
+export type OrderState = 0 | 1 | 7
+
+export interface Confirmation {
+  orderKey: string
+  uid: number
+  cartId: number
+  productId: number
+  cartNum: number
+  createdAt: number
+  /** The order made from this key, once created. */
+  orderId?: number
+}
+
+export interface ProductSnapshot {
+  id: number
+  image: string
+  storeName: string
+  price: number
+  productType: number
+}
+
+export interface SandboxOrder {
+  id: number
+  /** The order number shown to the user. */
+  orderId: string
+  uid: number
+  orderKey: string
+  product: ProductSnapshot
+  cartNum: number
+  payPrice: number
+  totalPrice: number
+  payType: string
+  from: string
+  callback: string
+  composeItems: unknown[]
+  state: OrderState
+  createdAt: number
+  paidAt: number | null
+  cancelText: string
+  /** Secret of the payment page address, so only its holder can pay through it. */
+  payToken: string
+}
+
+export interface OrderBook {
+  confirmations: Map<string, Confirmation>
+  orders: Map<number, SandboxOrder>
+  nextId: number
+  /** Test mode: forced pay outcomes per user id, "*" for everyone. */
+  modes: Map<number | '*', string>
+}
+
+export function book(world: World): OrderBook {
+  return world.part<OrderBook>('orders', () => ({ confirmations: new Map(), orders: new Map(), nextId: 1, modes: new Map() }))
+}
+
+export const money = (n: number) => Math.round(n * 100) / 100
+
+export function newKey(): string {
+  return randomBytes(16).toString('hex')
+}
+
+/** An unpaid order lapses (is cancelled) 30 minutes after its creation; read through this. */
+export function settle(order: SandboxOrder, now: number): SandboxOrder {
+  if (order.state === 0 && now - order.createdAt >= PAY_WINDOW_MS) {
+    order.state = 7
+    order.cancelText = '超时未支付'
+  }
+  return order
+}
+
+export function orderNumber(id: number, now: number): string {
+  return 'QY' + serviceTime(now).replace(/\D/g, '') + String(id).padStart(4, '0')
+}
+
+const TITLES: Record<OrderState, string> = { 0: '待支付', 1: '已完成', 7: '已取消' }
+
+function materials(items: unknown[]) {
+  return items
+    .filter((m): m is Record<string, unknown> => !!m && typeof m === 'object' && !Array.isArray(m))
+    .map((m) => ({
+      assetsId: m.assetsId ?? m.id ?? '',
+      image: typeof m.image === 'string' ? m.image : '',
+      name: typeof m.name === 'string' ? m.name : typeof m.storeName === 'string' ? m.storeName : '',
+      seqNo: m.seqNo ?? '',
+      amount: m.amount ?? '',
+    }))
+}
+
+/** The `Order` record the client reads. */
+export function orderRecord(o: SandboxOrder) {
+  return {
+    id: o.id,
+    orderId: o.orderId,
+    _status: { _type: o.state, _title: TITLES[o.state] },
+    orderType: o.product.productType === 2 || o.product.productType === 4 ? 2 : 1,
+    payType: o.payType,
+    paid: o.state === 1 ? 1 : 0,
+    payPrice: o.payPrice,
+    totalPrice: o.totalPrice,
+    totalNum: o.cartNum,
+    createTime: serviceTime(o.createdAt),
+    payTime: o.paidAt ? serviceTime(o.paidAt) : '',
+    cancelText: o.cancelText,
+    cartInfo: [{ cartNum: o.cartNum, giftNum: 0, productInfo: { ...o.product } }],
+    composeDetails: materials(o.composeItems),
+  }
+}

@@ -1,0 +1,66 @@
+// The payment channel pages that the pay outcomes point at. Paying marks the order paid and
+// goes on to the web edition's result page, which leads back into the app.
+import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { SandboxOptions } from '../../core/module.ts'
+import type { World } from '../../core/state.ts'
+import { record } from '../../core/validate.ts'
+import { markPaid } from './api.ts'
+import { book, settle, type SandboxOrder } from './book.ts'
+import { PAGE_CSP, payForm, payNotice } from './payPage.ts'
+
+const PAGES: Record<string, string> = { yft: '易付通', union: '银联', ali: '支付宝', yee: '易宝', wxh5: '微信' }
+
+function html(reply: FastifyReply, body: string, code = 200): FastifyReply {
+  return reply.code(code).header('content-type', 'text/html; charset=utf-8').header('content-security-policy', PAGE_CSP).header('cache-control', 'no-store').send(body)
+}
+
+export function pageOrder(world: World, src: unknown): SandboxOrder | null {
+  const q = record(src)
+  const id = typeof q.order === 'string' && /^\d{1,9}$/.test(q.order) ? Number(q.order) : NaN
+  const o = book(world).orders.get(id)
+  if (!o || typeof q.t !== 'string' || q.t !== o.payToken) return null
+  return settle(o, world.clock.now())
+}
+
+export function payPages(app: FastifyInstance, world: World, opts: SandboxOptions): void {
+  /** The web edition's result page for an order's source and callback word. */
+  const resultUrl = (o: SandboxOrder) =>
+    opts.origin() + '/index.html#/pages/home/index/paySuccess?from=' + (o.from === 'h5' ? 'h5' : 'app') + '&callback=' + encodeURIComponent(o.callback)
+
+  /** Where to go after paying: the result page, or (WeChat mobile web) our own redirect_url. */
+  const afterPay = (o: SandboxOrder, redirect: unknown) =>
+    typeof redirect === 'string' && redirect.startsWith(opts.origin() + '/') ? redirect : resultUrl(o)
+
+  const notice = (name: string, o: SandboxOrder) =>
+    o.state === 1 ? payNotice(name, o, '订单已支付', resultUrl(o)) : payNotice(name, o, o.cancelText === '超时未支付' ? '订单已超时取消，无法支付' : '订单已取消，无法支付')
+
+  app.register(async (scope) => {
+    scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(String(body))))
+    })
+
+    scope.get('/paychannel/:page', async (req, reply) => {
+      const page = String(record(req.params).page)
+      const name = PAGES[page]
+      if (!name) return html(reply, payNotice('支付', null, '页面不存在'), 404)
+      const o = pageOrder(world, req.query)
+      if (!o) return html(reply, payNotice(name, null, '订单不存在'), 404)
+      if (o.state !== 0) return html(reply, notice(name, o))
+      const redirect = record(req.query).redirect_url
+      const action = `/paychannel/${page}/pay` + (typeof redirect === 'string' ? '?redirect_url=' + encodeURIComponent(redirect) : '')
+      return html(reply, payForm(name, action, o))
+    })
+
+    scope.post('/paychannel/:page/pay', async (req, reply) => {
+      const page = String(record(req.params).page)
+      const name = PAGES[page]
+      if (!name) return html(reply, payNotice('支付', null, '页面不存在'), 404)
+      const o = pageOrder(world, req.body)
+      if (!o) return html(reply, payNotice(name, null, '订单不存在'), 404)
+      if (o.state !== 0) return html(reply, notice(name, o))
+      markPaid(world, o)
+      opts.log(`order ${o.orderId} paid through ${page}`)
+      return reply.code(303).header('location', afterPay(o, record(req.query).redirect_url)).send()
+    })
+  })
+}

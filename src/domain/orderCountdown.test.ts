@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest'
+import { payDeadline, tick, twoDigits, PAY_WINDOW_MS } from './orderCountdown'
+import { parseServiceTime } from './time'
+
+const created = '2024-03-01 12:00:00'
+const t0 = parseServiceTime(created)!
+const MIN = 60000
+
+describe('payment deadline', () => {
+  it('is 30 minutes after the creation time, read as local time', () => {
+    expect(payDeadline(created)).toBe(new Date(2024, 2, 1, 12, 30, 0).getTime())
+    expect(payDeadline('no time')).toBeNull()
+  })
+})
+
+describe('count-down tick', () => {
+  it.each([
+    ['just created', 0, [0, 30, 0], false],
+    ['one second later', 1000, [0, 29, 59], false],
+    ['ten minutes 5 s later', 10 * MIN + 5000, [0, 19, 55], false],
+    ['half a second before the end', PAY_WINDOW_MS - 500, [0, 0, 0], true],
+    ['exactly at the end', PAY_WINDOW_MS, [0, 0, 0], true],
+  ])('%s', (_name, elapsed, [h, m, s], done) => {
+    expect(tick(t0 + PAY_WINDOW_MS, t0 + elapsed)).toEqual({ hours: h, minutes: m, seconds: s, done })
+  })
+
+  it('takes hours modulo 24 for a far deadline', () => {
+    expect(tick(t0 + (25 * 60 + 2) * MIN + 3000, t0)).toMatchObject({ hours: 1, minutes: 2, seconds: 3, done: false })
+  })
+
+  it('an order created 40 minutes ago shows zeros at the first tick and stops', () => {
+    expect(tick(payDeadline(created), t0 + 40 * MIN)).toEqual({ hours: 0, minutes: 0, seconds: 0, done: true })
+  })
+
+  it('after the deadline keeps the values it had', () => {
+    const prev = { hours: 0, minutes: 0, seconds: 1 }
+    expect(tick(t0, t0 + 2000, prev)).toEqual({ hours: 0, minutes: 0, seconds: 1, done: false })
+  })
+
+  it('an unreadable deadline counts as passed', () => {
+    expect(tick(null, t0).done).toBe(true)
+  })
+})
+
+describe('two digits', () => {
+  it.each([
+    [0, '00'],
+    [7, '07'],
+    [10, '10'],
+    [59, '59'],
+    [null, ''],
+  ])('%s → "%s"', (n, text) => expect(twoDigits(n)).toBe(text))
+})
