@@ -1,5 +1,6 @@
-// Writes works/model.gltf: a small round hall with three terraces and three conical roofs, its
-// buffer embedded as a data URI. Run: node --import tsx make-model.ts (from this folder).
+// Writes works/model.gltf and its buffer works/model.bin: a small round hall on three terraces with
+// stairs on four sides, three conical roofs and a gold plaque over the front door.
+// Run: node --import tsx make-model.ts (from this folder).
 import { writeFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 
@@ -32,6 +33,33 @@ const parts: Part[] = [
   { r0: 3, r1: 3, y: 9.9, h: 1.4, material: 1 },
   { r0: 4.6, r1: 0.35, y: 11.3, h: 2.6, material: 2 },
   { r0: 0.35, r1: 0.06, y: 13.9, h: 1.3, material: 3 },
+]
+
+/** Boxes: centre, half sizes. */
+interface Box {
+  c: [number, number, number]
+  s: [number, number, number]
+  material: number
+}
+
+const boxes: Box[] = [
+  // stairs down the terraces, one flight per side
+  ...[0, 1, 2, 3].flatMap((side): Box[] => {
+    const a = (side * Math.PI) / 2
+    return [0, 1, 2].map((step) => {
+      const r = 10.6 - step * 1.2
+      const y = 0.8 * (step + 1) - 0.4
+      return {
+        c: [Math.cos(a) * r, y / 2, Math.sin(a) * r] as [number, number, number],
+        s: [Math.abs(Math.cos(a)) * 0.6 + Math.abs(Math.sin(a)) * 1.6, y / 2, Math.abs(Math.sin(a)) * 0.6 + Math.abs(Math.cos(a)) * 1.6] as [number, number, number],
+        material: 0,
+      }
+    })
+  }),
+  // the plaque between the first and the second roof, facing +z
+  { c: [0, 7.75, 4.25], s: [0.9, 0.55, 0.12], material: 3 },
+  // the front door
+  { c: [0, 3.6, 5.42], s: [1.1, 1.2, 0.08], material: 3 },
 ]
 
 interface Geometry {
@@ -78,6 +106,35 @@ function frustum(p: Part, g: Geometry): void {
   }
 }
 
+function box(b: Box, g: Geometry): void {
+  const [cx, cy, cz] = b.c
+  const [sx, sy, sz] = b.s
+  // each face: normal, and two axes spanning it (u × v = normal)
+  const faces: [number[], number[], number[]][] = [
+    [[1, 0, 0], [0, 0, -1], [0, 1, 0]],
+    [[-1, 0, 0], [0, 0, 1], [0, 1, 0]],
+    [[0, 1, 0], [1, 0, 0], [0, 0, -1]],
+    [[0, -1, 0], [1, 0, 0], [0, 0, 1]],
+    [[0, 0, 1], [1, 0, 0], [0, 1, 0]],
+    [[0, 0, -1], [-1, 0, 0], [0, 1, 0]],
+  ]
+  const half = [sx, sy, sz]
+  for (const [n, u, v] of faces) {
+    const start = g.positions.length / 3
+    for (const [du, dv] of [
+      [-1, -1],
+      [1, -1],
+      [1, 1],
+      [-1, 1],
+    ]) {
+      const p = [0, 1, 2].map((k) => [cx, cy, cz][k] + (n[k] + u[k] * du + v[k] * dv) * half[k])
+      g.positions.push(p[0], p[1], p[2])
+      g.normals.push(n[0], n[1], n[2])
+    }
+    g.indices.push(start, start + 1, start + 2, start, start + 2, start + 3)
+  }
+}
+
 const chunks: Buffer[] = []
 let offset = 0
 const bufferViews: object[] = []
@@ -111,6 +168,7 @@ function minMax(values: number[]): { min: number[]; max: number[] } {
 const primitives = materials.map((_, m) => {
   const g: Geometry = { positions: [], normals: [], indices: [] }
   parts.filter((p) => p.material === m).forEach((p) => frustum(p, g))
+  boxes.filter((b) => b.material === m).forEach((b) => box(b, g))
   const pos = addView(Buffer.from(new Float32Array(g.positions).buffer), 34962)
   accessors.push({ bufferView: pos, componentType: 5126, count: g.positions.length / 3, type: 'VEC3', ...minMax(g.positions) })
   const posAcc = accessors.length - 1
@@ -136,7 +194,8 @@ const gltf = {
   })),
   accessors,
   bufferViews,
-  buffers: [{ byteLength: bin.length, uri: 'data:application/octet-stream;base64,' + bin.toString('base64') }],
+  buffers: [{ byteLength: bin.length, uri: 'model.bin' }],
 }
 
-writeFileSync(resolve(import.meta.dirname, 'works/model.gltf'), JSON.stringify(gltf) + '\n')
+writeFileSync(resolve(import.meta.dirname, 'works/model.bin'), bin)
+writeFileSync(resolve(import.meta.dirname, 'works/model.gltf'), JSON.stringify(gltf, null, 1) + '\n')

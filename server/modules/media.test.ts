@@ -85,7 +85,7 @@ describe('shipped files', () => {
     if (magic) expect([...res.rawPayload.subarray(0, 4)]).toEqual(magic)
   })
 
-  it('the video is an MP4 and the model a glTF 2.0 with its buffer inside', async () => {
+  it('the video is an MP4 and the model a glTF 2.0 whose buffer is served beside it', async () => {
     const video = await get('/media/works/clip.mp4')
     expect(video.rawPayload.toString('ascii', 4, 8)).toBe('ftyp')
     const model = await get('/media/works/model.gltf')
@@ -93,8 +93,9 @@ describe('shipped files', () => {
     const gltf = JSON.parse(model.payload)
     expect(gltf.asset.version).toBe('2.0')
     const buf = gltf.buffers[0]
-    expect(buf.uri).toMatch(/^data:application\/octet-stream;base64,/)
-    expect(Buffer.from(buf.uri.split(',')[1], 'base64').length).toBe(buf.byteLength)
+    const bin = await get('/media/works/' + buf.uri)
+    expect(bin.statusCode).toBe(200)
+    expect(bin.rawPayload.length).toBe(buf.byteLength)
     for (const view of gltf.bufferViews) expect(view.byteOffset + view.byteLength).toBeLessThanOrEqual(buf.byteLength)
   })
 
@@ -107,7 +108,7 @@ describe('shipped files', () => {
     expect((await get('/media/works/clip.mp4', { range: `bytes=${whole.length}-` })).statusCode).toBe(416)
   })
 
-  it.each(['/media/works/model.bin', '/media/works/..%2F..%2Fapp.ts', '/media/works/%2E%2E%2Fmake-model.ts', '/media/works/__proto__', '/media/works/constructor', '/media/make-files.sh', '/media/../app.ts'])(
+  it.each(['/media/works/model.glb', '/media/works/..%2F..%2Fapp.ts', '/media/works/%2E%2E%2Fmake-model.ts', '/media/works/__proto__', '/media/works/constructor', '/media/make-files.sh', '/media/../app.ts'])(
     'serves nothing else: %s',
     async (url) => {
       expect((await get(url)).statusCode).toBe(404)

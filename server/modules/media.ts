@@ -21,6 +21,7 @@ export const SHIPPED: Readonly<Record<string, Shipped>> = {
   'works/anim.gif': { file: 'works/anim.gif', type: 'image/gif' },
   'works/anim.GIF': { file: 'works/anim.gif', type: 'image/gif' },
   'works/model.gltf': { file: 'works/model.gltf', type: 'model/gltf+json' },
+  'works/model.bin': { file: 'works/model.bin', type: 'application/octet-stream' },
   'works/clip.mp4': { file: 'works/clip.mp4', type: 'video/mp4' },
   'works/audio.mp3': { file: 'works/audio.mp3', type: 'audio/mpeg' },
 }

@@ -47,9 +47,9 @@ export async function forgetSms(request: APIRequestContext, phone: string): Prom
   expect(res.ok()).toBe(true)
 }
 
-/** The text of the toast on screen. */
-export function toastText(page: Page) {
-  return page.locator('.van-toast:visible .van-toast__text').last()
+/** Wait for a toast with this text. */
+export async function expectToast(page: Page, text: string): Promise<void> {
+  await expect(page.locator('.van-toast:visible .van-toast__text', { hasText: text }).first()).toHaveText(text)
 }
 
 export async function seedRedirect(page: Page, value: unknown): Promise<void> {

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { smsCode, topPage, uniquePhone } from './support'
-import { dragSlider, seedRedirect, SIGN_IN, toastText } from './auth-support'
+import { dragSlider, seedRedirect, SIGN_IN, expectToast } from './auth-support'
 
 async function requestCode(page: Page, phone: string) {
   const top = topPage(page)
@@ -55,6 +55,7 @@ test.describe('sign-in', () => {
     await expect(dialog).toBeVisible()
     await expect(dialog.locator('.van-dialog__header')).toHaveText('服务协议和隐私政策')
     await expect(dialog).toContainText('请您务必审慎阅读、充分理解“服务协议”和“隐私协议”各项条款')
+    await page.waitForTimeout(400)
     await page.screenshot({ path: 'test-results/auth-agreements.png' })
     await dialog.getByRole('button', { name: '同意' }).click()
     await expect(dialog).toBeHidden()
@@ -83,6 +84,7 @@ test.describe('sign-in', () => {
       [{ path: '/pages/orders/orderList/index', query: { type: 2 } }, 'pages/orders/orderList/index', /#\/pages\/orders\/orderList\/index$/],
       ['https://example.com/pages/home/index/index', 'pages/user/User/user', /#\/pages\/user\/User\/user$/],
       ['/pages/not/a/page', 'pages/user/User/user', /#\/pages\/user\/User\/user$/],
+      ['/pages/authorization/index', 'pages/user/User/user', /#\/pages\/user\/User\/user$/],
     ] as const) {
       test(`${JSON.stringify(stored)} leads to ${pagePath}`, async ({ page }) => {
         await seedRedirect(page, stored)
@@ -103,14 +105,14 @@ test.describe('sign-in', () => {
     const top = topPage(page)
     await top.getByPlaceholder('输入手机号').fill('1201234567')
     await top.locator('.send-code__btn').click()
-    await expect(toastText(page)).toHaveText('请输入正确的手机号')
+    await expectToast(page, '请输入正确的手机号')
     await expect(top.locator('.van-field__error-message')).toHaveText('手机号码不正确')
 
     await top.getByPlaceholder('输入手机号').fill(phone)
     await top.locator('.van-checkbox').click()
     await top.getByPlaceholder('输入验证码').fill('12345')
     await top.getByRole('button', { name: '登录' }).click()
-    await expect(toastText(page)).toHaveText('用户校验失败')
+    await expectToast(page, '用户校验失败')
     await expect(top.locator('.van-field__error-message')).toHaveText('验证码不正确/验证码不能为空')
     await page.screenshot({ path: 'test-results/auth-invalid.png' })
 
@@ -119,7 +121,7 @@ test.describe('sign-in', () => {
     const wrong = code === '000000' ? '111111' : '000000'
     await top.getByPlaceholder('输入验证码').fill(wrong)
     await top.getByRole('button', { name: '登录' }).click()
-    await expect(toastText(page)).toHaveText('登录失败：验证码错误或已过期')
+    await expectToast(page, '登录失败：验证码错误或已过期')
     await expect(top.getByPlaceholder('输入手机号')).toHaveValue(phone)
     await expect(top.getByPlaceholder('输入验证码')).toHaveValue(wrong)
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages/authorization/index')
@@ -139,7 +141,7 @@ test.describe('sign-in', () => {
     await page.goto(SIGN_IN)
     await fillAndAccept(page, uniquePhone())
     await topPage(page).getByRole('button', { name: '登录' }).click()
-    await expect(toastText(page)).toHaveText('获取用户信息失败：服务繁忙')
+    await expectToast(page, '获取用户信息失败：服务繁忙')
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages/user/User/user')
   })
 

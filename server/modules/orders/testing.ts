@@ -73,9 +73,10 @@ export function orderTesting(app: FastifyInstance, world: World): void {
     return ok({ cartId, productId })
   })
 
-  /** { phone }: mark a user as having passed real-name authentication. */
+  /** { phone }: a user (made when new) who has passed real-name authentication. */
   app.post('/__sandbox/orders/certify', async (req) => {
-    const u = userByPhone(world, text(req.body, 'phone', { pattern: PHONE }))
+    const phone = text(req.body, 'phone', { pattern: PHONE })
+    const u = world.byPhone.get(phone) ?? world.addUser(phone)
     u.status = 2
     u.realName = u.realName || '测试用户'
     u.cardNo = u.cardNo || '110101199003078515'

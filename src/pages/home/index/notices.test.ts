@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest'
 import { runHooks } from '@/kit/navigator'
 import { bootPage, pageOf } from '@/composables/market/pageHarness'

@@ -1,0 +1,124 @@
+// The product page's state: the detail loaded on every show (and again at the opening of a coming
+// sale), the bottom button, and buying through the cart.
+import { computed, ref } from 'vue'
+import { getProductDetail, postCartAdd } from '@/api/market'
+import { usePage } from '@/kit/page'
+import { push, toLogin } from '@/kit/router'
+import { toast } from '@/kit/ui'
+import { usePageTimers } from '@/composables/usePageTimers'
+import { encode } from '@/domain/encode'
+import { goodsButton, quantityLimit, showRealNameBar } from '@/domain/market/goodsButton'
+import { productReloadDelay } from '@/domain/market/reload'
+import type { AssetsInfo, Product, ProductDetail, SaleUnit } from '@/domain/market/types'
+import { showFailure } from '@/services/failure'
+import { initWeixinShareConfig } from '@/services/share'
+import { useSession } from '@/store/session'
+import type { UserInfo } from '@/store/types'
+import { useTimedReload } from './useTimedReload'
+
+const notFalse = (v: unknown) => !(v === false || v === 0)
+const count = (v: unknown) => {
+  const n = Number(v)
+  return Number.isFinite(n) && n > 0 ? n : 0
+}
+
+export function useProductDetail() {
+  const page = usePage()
+  const session = useSession()
+  const timed = useTimedReload(usePageTimers())
+
+  const pid = ref('')
+  const storeInfo = ref<Product>({})
+  const assetsInfo = ref<AssetsInfo & { ownType?: 'goods' }>({})
+  const products = ref<SaleUnit>({})
+  const isRealNameAuth = ref(true)
+  const rightsLimitNum = ref(0)
+  const buyLimitNum = ref(0)
+  const number = ref(1)
+  const popupShow = ref(false)
+  const isLoading = ref(true)
+  const currUser = ref<UserInfo | null>(null)
+  const buying = ref(false)
+
+  const button = computed(() => goodsButton(storeInfo.value, isRealNameAuth.value))
+  const realNameBar = computed(() => showRealNameBar(storeInfo.value, isRealNameAuth.value))
+  const limit = computed(() => quantityLimit(buyLimitNum.value))
+
+  function keyParams(): { key: string; channel: string } | undefined {
+    const u = currUser.value
+    if (!u) return undefined
+    return { key: encode(String(u.uid ?? '') + '#' + String(u.phone ?? '')), channel: page?.query.channel ?? '' }
+  }
+
+  async function load(): Promise<void> {
+    pid.value = page?.query.id ?? ''
+    if (!currUser.value) currUser.value = session.profile
+    if (!pid.value) {
+      isLoading.value = false
+      toast('非法请求')
+      return
+    }
+    let data: ProductDetail
+    try {
+      const res = await getProductDetail(pid.value, keyParams())
+      data = res.data && typeof res.data === 'object' ? res.data : {}
+    } catch (e) {
+      showFailure(e)
+      return
+    }
+    const info = data.storeInfo && typeof data.storeInfo === 'object' ? data.storeInfo : {}
+    assetsInfo.value = { ...(data.assetsInfo ?? {}), ownType: 'goods' }
+    storeInfo.value = info
+    isRealNameAuth.value = notFalse(data.isRealNameAuth)
+    rightsLimitNum.value = count(data.rightsLimitNum)
+    buyLimitNum.value = count(data.buyLimitNum)
+    products.value = (Array.isArray(data.products) && data.products[0]) || {}
+    if (number.value > limit.value) number.value = limit.value
+    void initWeixinShareConfig({ title: info.storeName, desc: info.storeInfo, imageUrl: info.image })
+    timed.schedule('detail', productReloadDelay(info), load)
+  }
+
+  function tapButton(): void {
+    const b = button.value
+    if (!b.enabled) return
+    if (b.action === 'login') toLogin()
+    else if (b.action === 'buy') popupShow.value = true
+  }
+
+  async function buy(): Promise<void> {
+    if (buying.value) return
+    buying.value = true
+    try {
+      const res = await postCartAdd({ productId: storeInfo.value.id ?? pid.value, cartNum: number.value, new: 1, uniqueId: String(products.value.unique ?? '') })
+      const cartId = res.data && typeof res.data === 'object' ? (res.data as { cartId?: unknown }).cartId : undefined
+      if (res.success === true && cartId !== undefined && cartId !== null && cartId !== '') {
+        push({ path: '/pages/home/index/paymentDetail', query: { id: String(cartId) } })
+      }
+    } catch (e) {
+      showFailure(e)
+    } finally {
+      buying.value = false
+    }
+  }
+
+  return {
+    pid,
+    storeInfo,
+    assetsInfo,
+    products,
+    isRealNameAuth,
+    rightsLimitNum,
+    buyLimitNum,
+    number,
+    popupShow,
+    isLoading,
+    currUser,
+    buying,
+    button,
+    realNameBar,
+    limit,
+    load,
+    tapButton,
+    buy,
+  }
+}

@@ -1,0 +1,170 @@
+import { expect, test } from '@playwright/test'
+import { openSignedIn, topPage } from './support'
+import { pageToEnd, pullDown, shot, swipeLeft } from './market-support'
+
+const HOME = 'pages/home/index/index'
+
+test.describe('home feed', () => {
+  test('lists under the tabs, paging each to its end', async ({ page }) => {
+    await page.goto('/index.html')
+    const home = topPage(page)
+    await expect(home).toHaveAttribute('data-page', HOME)
+    const hot = home.locator('[data-tab="0"]')
+    await expect(hot.locator('.sale-card').first()).toBeVisible()
+    await expect(home.locator('.slide')).toHaveCount(3)
+    await expect(home.locator('.notice-row .title').first()).toContainText('（第27期）')
+    await page.waitForTimeout(1600)
+    await shot(page, 'home')
+    const row = home.locator('.load-more')
+    await expect(row).toHaveAttribute('data-status', 'loadmore')
+    // The hot list, then the first-sale list paged to its end (31 items, 10 a page).
+    await pageToEnd(page, row)
+    await expect(hot.locator('.card')).toHaveCount(6 + 31)
+    await expect(hot.locator('.draw-card')).toHaveCount(2)
+    const tabs = home.locator('.feed-tab')
+    await expect(tabs).toHaveText(['热门推荐', '抽签申购', '藏品合成', '藏品置换'])
+    await tabs.nth(1).click()
+    await expect(home.locator('[data-tab="1"] .draw-card')).toHaveCount(10)
+    await expect(row).toHaveAttribute('data-status', 'loadmore')
+    await shot(page, 'home-draws')
+    await pageToEnd(page, row)
+    await expect(home.locator('[data-tab="1"] .draw-card')).toHaveCount(10)
+    await tabs.nth(2).click()
+    await expect(home.locator('[data-tab="2"] .sale-card')).toHaveCount(4)
+    await expect(row).toHaveAttribute('data-status', 'nomore')
+    await tabs.nth(3).click()
+    await expect(home.locator('[data-tab="3"] .sale-card[data-kind="3"]')).toHaveCount(3)
+    await shot(page, 'home-displace')
+  })
+
+  test('pull-down refresh loads every list again from page 1', async ({ page }) => {
+    await page.goto('/index.html')
+    const home = topPage(page)
+    await expect(home.locator('[data-tab="0"] .sale-card').first()).toBeVisible()
+    await page.waitForTimeout(1600)
+    const asked: string[] = []
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname + new URL(r.url()).search))
+    await pullDown(page)
+    await expect.poll(() => asked.filter((u) => u.startsWith('/api/')).length, { timeout: 5000 }).toBeGreaterThanOrEqual(7)
+    expect(asked).toEqual(
+      expect.arrayContaining([
+        '/api/products?page=1&productType=1&type=1',
+        '/api/getHotProductList',
+        '/api/cms/list?code=banner&deviceType=app',
+        '/api/cms/list?code=notice&deviceType=app&limit=10&page=1',
+        '/api/luckydrawlist?page=1',
+        '/api/composeProducts?page=1',
+        '/api/displaceProducts?page=1',
+      ]),
+    )
+    await expect(home.locator('[data-tab="0"] .sale-card')).toHaveCount(4 + 10)
+  })
+
+  test('cards open the page of their kind', async ({ page, request }) => {
+    // Signed in, so that the draw page does not ask for sign-in on top.
+    await openSignedIn(page, request)
+    const home = topPage(page)
+    const cases: [number, string, RegExp][] = [
+      [0, '.draw-card', /#\/pages\/home\/index\/drawDetail\?id=1$/],
+      [0, '.sale-card >> nth=0', /#\/pages\/home\/index\/goodsDetail\?id=1$/],
+      [0, '.sale-card >> nth=2', /#\/pages\/home\/index\/synthesisDetail\?id=201$/],
+      [0, '.sale-card[data-kind="3"]', /#\/pages\/home\/index\/displaceDetail\?id=401$/],
+      [1, '.draw-card >> nth=4', /#\/pages\/home\/index\/drawDetail\?id=5$/],
+      [2, '.sale-card >> nth=1', /#\/pages\/home\/index\/synthesisDetail\?id=202$/],
+      [3, '.sale-card >> nth=0', /#\/pages\/home\/index\/displaceDetail\?id=401$/],
+    ]
+    await page.waitForTimeout(1600)
+    for (const [tab, sel, url] of cases) {
+      await home.locator('.feed-tab').nth(tab).click()
+      await home.locator(`[data-tab="${tab}"] ${sel}`).first().click()
+      await expect(page).toHaveURL(url)
+      await page.goBack()
+      await expect(topPage(page)).toHaveAttribute('data-page', HOME)
+    }
+  })
+
+  test('a card push with id 7 reads id 7; back keeps the selected tab', async ({ page }) => {
+    await page.goto('/index.html')
+    const home = topPage(page)
+    await page.waitForTimeout(1600)
+    await home.locator('.feed-tab').nth(2).click()
+    await home.locator('.feed-tab').nth(0).click()
+    const card = home.locator('[data-tab="0"] .sale-card', { hasText: '青屿·晨曦' }).first()
+    await card.click()
+    await expect(page).toHaveURL(/#\/pages\/home\/index\/goodsDetail\?id=7$/)
+    const goods = topPage(page)
+    await expect(goods.locator('.name')).toHaveText('青屿·晨曦')
+    await expect(goods.locator('.price .count-up')).toHaveText('9.90')
+    // Back in the home tab, with a tab other than the first selected.
+    await page.goBack()
+    await home.locator('.feed-tab').nth(3).click()
+    await home.locator('[data-tab="3"] .sale-card').first().click()
+    await expect(page).toHaveURL(/displaceDetail\?id=401$/)
+    await page.goBack()
+    await expect(topPage(page)).toHaveAttribute('data-page', HOME)
+    await expect(home.locator('.feed-tab').nth(3)).toHaveAttribute('aria-selected', 'true')
+    await expect(home.locator('[data-tab="3"]')).toBeVisible()
+  })
+
+  test('appending a page keeps the rows already shown', async ({ page }) => {
+    await page.goto('/index.html')
+    const home = topPage(page)
+    const first = home.locator('[data-tab="0"] .sale-card').first()
+    await expect(first).toBeVisible()
+    await first.evaluate((el) => el.setAttribute('data-mark', 'kept'))
+    const row = home.locator('.load-more')
+    await home.locator('.qy-page-body').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect(home.locator('[data-tab="0"] .sale-card')).toHaveCount(4 + 20)
+    await expect(row).toHaveAttribute('data-status', 'loadmore')
+    await expect(home.locator('[data-tab="0"] .sale-card').first()).toHaveAttribute('data-mark', 'kept')
+  })
+
+  test('banners: browser link, web page link, no link', async ({ page, context }) => {
+    await page.goto('/index.html')
+    const home = topPage(page)
+    const swipe = home.locator('.swipe')
+    await expect(home.locator('.slide')).toHaveCount(3)
+    await page.waitForTimeout(1200)
+    // The first banner opens its link in the system browser.
+    const popup = context.waitForEvent('page')
+    await swipe.click()
+    const opened = await popup
+    expect(opened.url()).toMatch(/\/static\/agreement\/service\.htm$/)
+    await opened.close()
+    await page.bringToFront()
+    // The second opens the web page with its link, query and all.
+    await swipeLeft(page, swipe)
+    await swipe.click()
+    await expect(page).toHaveURL(/#\/pages\/common\/mWebView\?url=/)
+    await expect(topPage(page).locator('iframe.web-frame')).toHaveAttribute('src', /\/static\/agreement\/privacy\.htm\?from=banner&tab=1$/)
+    await expect(topPage(page).locator('.qy-title')).toHaveText('')
+    await shot(page, 'webview')
+    await page.goBack()
+    await expect(topPage(page)).toHaveAttribute('data-page', HOME)
+    // The third has no link: the notice detail of its own id.
+    await swipeLeft(page, swipe)
+    await swipe.click()
+    await expect(page).toHaveURL(/#\/pages\/home\/index\/noticeDetail\?id=3$/)
+    await expect(topPage(page).locator('.title')).toHaveText('抽签申购说明')
+  })
+
+  test('the notice bar opens a notice, and "更多" the list', async ({ page }) => {
+    await page.goto('/index.html')
+    const home = topPage(page)
+    await expect(home.locator('.notice-row .title').first()).toBeVisible()
+    await home.locator('.notice-row .more').click()
+    await expect(page).toHaveURL(/#\/pages\/home\/index\/noticeList$/)
+    const list = topPage(page)
+    await expect(list.locator('.entry')).toHaveCount(10)
+    await shot(page, 'notice-list')
+    await list.locator('.entry').first().click()
+    await expect(page).toHaveURL(/noticeDetail\?id=\d+$/)
+    await expect(topPage(page).locator('.title')).toContainText('（第27期）')
+    await shot(page, 'notice-detail')
+    await page.goBack()
+    await expect(topPage(page).locator('.entry')).toHaveCount(20)
+    await topPage(page).locator('.qy-page-body').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect(topPage(page).locator('.entry')).toHaveCount(27)
+    await expect(topPage(page).locator('.load-more')).toHaveAttribute('data-status', 'nomore')
+  })
+})
