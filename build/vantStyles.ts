@@ -24,7 +24,9 @@ function sheetsOf(dir: string): string[] {
   let sheets: string[] = []
   try {
     const entry = readFileSync(join(vantEs, dir, 'style', 'index.mjs'), 'utf8')
-    sheets = [...entry.matchAll(/import\s+"\.\.\/\.\.\/([^"]+\.css)"/g)].map((m) => m[1]).filter((f) => f !== 'icon/index.css')
+    sheets = [...entry.matchAll(/import\s+"(\.\.\/\.\.\/|\.\.\/)([^"]+\.css)"/g)]
+      .map((m) => (m[1] === '../' ? `${dir}/${m[2]}` : m[2]))
+      .filter((f) => f !== 'icon/index.css')
   } catch {
     sheets = []
   }

@@ -36,6 +36,7 @@ describe('redirectAction', () => {
     [{ path: 42 }, 'a record without a text path'],
     [{ url: '/pages/home/index/index' }, 'a record without path'],
     [7, 'a number'],
+    ['/pages/authorization/index?x=1', 'the sign-in page itself'],
   ] as [unknown, string][])('%j (%s) goes to "我的"', (stored) => expect(redirectAction(stored)).toEqual({ kind: 'switchTab', path: '/pages/user/User/user' }))
 })
 

@@ -6,6 +6,7 @@ import { toLocation } from '@/kit/query'
 
 export const USER_TAB = '/pages/user/User/user'
 export const HOME_TAB = '/pages/home/index/index'
+const SIGN_IN = '/pages/authorization/index'
 
 export type RedirectAction = { kind: 'switchTab'; path: string } | { kind: 'replace'; target: string }
 
@@ -20,7 +21,8 @@ export function redirectAction(stored: unknown, keepQuery = true): RedirectActio
   if (!target || /^[a-z][a-z0-9+.-]*:/i.test(target.trim()) || target.trim().startsWith('//')) return { kind: 'switchTab', path: USER_TAB }
   const loc = toLocation(target.trim())
   const path = '/' + loc.path
-  if (!isKnownRoute(path)) return { kind: 'switchTab', path: USER_TAB }
+  // Only pages of the route table; the sign-in page itself would only lead back here.
+  if (!isKnownRoute(path) || path === SIGN_IN) return { kind: 'switchTab', path: USER_TAB }
   if (path === USER_TAB || path === HOME_TAB) return { kind: 'switchTab', path }
   if (isTabRoute(path)) return { kind: 'switchTab', path }
   return { kind: 'replace', target: keepQuery ? target.trim().replace(/^\/*/, '/') : path }

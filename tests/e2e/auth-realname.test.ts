@@ -49,8 +49,11 @@ test.describe('real-name authentication', () => {
     await expect(top.locator('.cert__bank')).toHaveText('借记卡 中国建设银行')
     await expect(top.locator('.cert__bank')).toHaveClass(/cert__bank--ok/)
     await page.screenshot({ path: 'test-results/auth-realname-card.png' })
+    const certs: string[] = []
+    page.on('request', (r) => r.url().includes('/api/user/realNameCert') && certs.push(r.url()))
     const sent = page.waitForRequest('**/api/user/realNameCert')
-    await top.getByRole('button', { name: '立即认证' }).click()
+    // A second tap during the submission is ignored.
+    await top.getByRole('button', { name: '立即认证' }).dblclick()
     const req = await sent
     expect(req.headers().cs).toMatch(/^[0-9a-f]{32}$/)
     expect(req.postDataJSON()).toEqual({
@@ -64,6 +67,7 @@ test.describe('real-name authentication', () => {
     })
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages/orders/orderList/index')
     await expect(page).toHaveURL(/#\/pages\/orders\/orderList\/index$/)
+    expect(certs).toHaveLength(1)
     expect((await api(request, token, 'GET', '/user')).data.status).toBe(2)
   })
 

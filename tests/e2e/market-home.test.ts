@@ -20,7 +20,12 @@ test.describe('home feed', () => {
     // The hot list, then the first-sale list paged to its end (31 items, 10 a page).
     await pageToEnd(page, row)
     await expect(hot.locator('.card')).toHaveCount(6 + 31)
+    await hot.locator('.sale-card', { hasText: '鹤鸣九皋' }).scrollIntoViewIfNeeded()
+    await shot(page, 'home-coming-card')
+    await hot.locator('.sale-card', { hasText: '敦煌·飞天' }).scrollIntoViewIfNeeded()
+    await shot(page, 'home-sold-out-card')
     await expect(hot.locator('.draw-card')).toHaveCount(2)
+    await home.locator('.qy-page-body').evaluate((el) => el.scrollTo({ top: 0 }))
     const tabs = home.locator('.feed-tab')
     await expect(tabs).toHaveText(['热门推荐', '抽签申购', '藏品合成', '藏品置换'])
     await tabs.nth(1).click()
@@ -146,6 +151,24 @@ test.describe('home feed', () => {
     await swipe.click()
     await expect(page).toHaveURL(/#\/pages\/home\/index\/noticeDetail\?id=3$/)
     await expect(topPage(page).locator('.title')).toHaveText('抽签申购说明')
+  })
+
+  test('the carousel is measured again when the home tab shows after a resize', async ({ page }) => {
+    await page.goto('/index.html')
+    const home = topPage(page)
+    await expect(home.locator('.slide')).toHaveCount(3)
+    await home.locator('[data-tab="0"] .sale-card').first().click()
+    await expect(topPage(page).locator('.head .name')).toBeVisible()
+    // The window changes while the carousel is hidden (it measures 0 wide then).
+    await page.setViewportSize({ width: 360, height: 800 })
+    await page.waitForTimeout(300)
+    await page.goBack()
+    await expect(topPage(page)).toHaveAttribute('data-page', HOME)
+    await expect.poll(async () => Math.round((await home.locator('.slide').first().boundingBox())?.width ?? 0)).toBe(360 - 28)
+    await home.locator('.qy-page-body').evaluate((el) => el.scrollTo({ top: 0 }))
+    await swipeLeft(page, home.locator('.swipe'))
+    await expect(home.locator('.van-swipe__indicator').nth(1)).toHaveClass(/van-swipe__indicator--active/)
+    expect(Math.round((await home.locator('.slide').nth(1).boundingBox())!.x)).toBe(14)
   })
 
   test('the notice bar opens a notice, and "更多" the list', async ({ page }) => {

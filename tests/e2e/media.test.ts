@@ -137,6 +137,8 @@ test('3D: the overlay counts up to the 3D page, which loads the model and drives
 
   const f = page.frameLocator('iframe.qy-webview')
   await expect(f.locator('.logo')).toBeVisible()
+  await expect(f.locator('.loading__text')).toHaveText(/^(8[2-9]|9\d|100)$/)
+  await page.screenshot({ path: 'test-results/media-3d-loading.png' })
   // the model arrives, the bar runs to 100 and the loading overlay goes
   await expect(f.locator('#conTD')).toHaveAttribute('data-state', 'ready', { timeout: 20000 })
   await expect(f.locator('.loading__text')).toHaveText('100', { timeout: 10000 })

@@ -110,6 +110,8 @@ test.describe('pay outcomes of a new order', () => {
     const here = new URL(page.url()).hash.slice(1)
     await payNow(page)
     await expect(page.locator('.van-dialog')).toContainText('请先进行银行卡绑定')
+    await expect(page.locator('.qy-loading')).toBeHidden()
+    await page.waitForTimeout(400) // the dialog fades in
     await page.screenshot(shot('bank-card'))
     await page.locator('.van-dialog__confirm').click()
     await expectTop(page, 'pages/user/userDetail/authentication')

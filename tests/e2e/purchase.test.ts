@@ -84,6 +84,8 @@ test.describe('purchase road', () => {
     await page.locator('.van-dialog__confirm').click()
     await expect(toastText(page)).toHaveText('取消成功')
     await expect(detail.locator('.final')).toHaveText('已取消')
+    await expect(page.locator('.van-dialog')).toBeHidden()
+    await expect(dialog).toBeHidden()
     await page.screenshot(shot('9-cancelled'))
 
     await reopen(page, '/pages/orders/orderList/index')

@@ -118,6 +118,28 @@ describe('creating and paying', () => {
     expect(shop(world).bought.get(`${u.uid}:${detail.data.cartInfo[0].productInfo.id}`)).toBe(2)
   })
 
+  it.each([
+    ['our own address', (o: string) => o + '/#/pages/orders/orderList/index', true],
+    ['another site', () => 'https://elsewhere.example/steal', false],
+  ])('the WeChat mobile-web page returns to redirect_url only when it is %s', async (_n, target, followed) => {
+    const u = user()
+    await call('POST', '/__sandbox/pay-mode', { phone: u.phone, status: 'WECHAT_H5_PAY' })
+    const { created } = await order(u)
+    const mweb = new URL(created.data.result.jsConfig.mweb_url)
+    const redirect = target(mweb.origin)
+    const page = await app.inject({ method: 'GET', url: mweb.pathname + mweb.search + '&redirect_url=' + encodeURIComponent(redirect) })
+    const action = /action="([^"]+)"/.exec(page.body)![1].replace(/&amp;/g, '&')
+    const paid = await app.inject({
+      method: 'POST',
+      url: action,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: `order=${mweb.searchParams.get('order')}&t=${mweb.searchParams.get('t')}`,
+    })
+    expect(paid.statusCode).toBe(303)
+    if (followed) expect(paid.headers.location).toBe(redirect)
+    else expect(paid.headers.location).toMatch(/#\/pages\/home\/index\/paySuccess\?from=app&callback=orderList$/)
+  })
+
   it('a payment page address with a wrong secret pays nothing', async () => {
     const u = user()
     const { created } = await order(u)
@@ -278,6 +300,11 @@ describe('forced pay outcomes (test mode)', () => {
     await call('POST', '/__sandbox/pay-mode', { phone: u.phone, status: '' })
     expect((await order(u)).created.data.status).toBe('yft_quick')
     expect(await call('POST', '/__sandbox/pay-mode', { status: 'FREE_MONEY' })).toMatchObject({ success: false })
+  })
+
+  it('certify makes a fresh number an authenticated user', async () => {
+    await call('POST', '/__sandbox/orders/certify', { phone: '13977770000' })
+    expect(world.byPhone.get('13977770000')?.status).toBe(2)
   })
 
   it('the switches are off outside test mode', async () => {

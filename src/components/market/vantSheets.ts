@@ -10,3 +10,6 @@ import 'vant/es/popup/index.css'
 import 'vant/es/stepper/index.css'
 import 'vant/es/button/index.css'
 import 'vant/es/skeleton/index.css'
+// The kit's toasts, waiting indicator and dialogs, which these screens show.
+import 'vant/es/toast/index.css'
+import 'vant/es/dialog/index.css'

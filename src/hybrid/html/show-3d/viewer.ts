@@ -3,7 +3,6 @@
 // picture as background. Only this page's bundle imports it.
 import {
   Box3,
-  Clock,
   Color,
   DirectionalLight,
   HemisphereLight,
@@ -13,7 +12,9 @@ import {
   TextureLoader,
   Vector3,
   WebGLRenderer,
+  type Mesh,
   type Object3D,
+  Timer,
 } from 'three'
 import { GLTFLoader } from 'three/examples/jsm/loaders/GLTFLoader.js'
 import { OrbitControls } from 'three/examples/jsm/controls/OrbitControls.js'
@@ -65,14 +66,33 @@ export interface Viewer {
 }
 
 const LIGHTS = { sky: 1.6, sun: 2.2 }
-const FIT_MARGIN = 1.05
+const FIT_MARGIN = 1.08
 
-function boundsOf(obj: Object3D): { center: Vector3; radius: number } | null {
+interface Bounds {
+  center: Vector3
+  /** Half the height, and the farthest distance of any point from the vertical axis. */
+  halfHeight: number
+  radius: number
+}
+
+/** The model's extent as seen while it turns about its vertical axis. */
+function boundsOf(obj: Object3D): Bounds | null {
+  obj.updateMatrixWorld(true)
   const box = new Box3().setFromObject(obj)
   if (box.isEmpty()) return null
   const center = box.getCenter(new Vector3())
-  const radius = box.getSize(new Vector3()).length() / 2
-  return { center, radius: Math.max(radius, 0.001) }
+  let radius = 0
+  const p = new Vector3()
+  obj.traverse((o) => {
+    const pos = (o as Mesh).isMesh ? (o as Mesh).geometry.getAttribute('position') : null
+    if (!pos) return
+    for (let i = 0; i < pos.count; i++) {
+      p.fromBufferAttribute(pos, i).applyMatrix4(o.matrixWorld)
+      radius = Math.max(radius, Math.hypot(p.x - center.x, p.z - center.z))
+    }
+  })
+  if (radius === 0) radius = Math.hypot(box.max.x - box.min.x, box.max.z - box.min.z) / 2
+  return { center, halfHeight: Math.max((box.max.y - box.min.y) / 2, 0.001), radius: Math.max(radius, 0.001) }
 }
 
 export function createViewer(elementId: string, options: ViewerOptions = {}): Viewer {
@@ -119,10 +139,10 @@ export function createViewer(elementId: string, options: ViewerOptions = {}): Vi
     const dir = camera.position.clone().sub(controls.target)
     if (dir.lengthSq() < 1e-9) dir.set(0, 0, 1)
     dir.normalize()
-    const fov = (camera.fov * Math.PI) / 180
-    const fitH = b.radius / Math.sin(fov / 2)
-    const fitW = b.radius / Math.sin(Math.atan(Math.tan(fov / 2) * camera.aspect))
-    const distance = Math.max(fitH, fitW) * FIT_MARGIN
+    const halfV = (camera.fov * Math.PI) / 360
+    const halfH = Math.atan(Math.tan(halfV) * camera.aspect)
+    // far enough that the turning model's silhouette fits both ways, its near side included
+    const distance = (Math.max(b.halfHeight / Math.tan(halfV), b.radius / Math.tan(halfH)) + b.radius) * FIT_MARGIN
     controls.target.copy(b.center)
     camera.position.copy(b.center).addScaledVector(dir, distance)
     camera.near = Math.max(0.01, distance / 100)
@@ -150,12 +170,13 @@ export function createViewer(elementId: string, options: ViewerOptions = {}): Vi
   const sizeWatch = new ResizeObserver(resize)
   sizeWatch.observe(host)
 
-  const clock = new Clock()
+  const clock = new Timer()
   let frame = 0
   let onScreen = true
   const frameLoop = () => {
     frame = 0
     if (disposed) return
+    clock.update()
     controls.update(clock.getDelta())
     renderer.render(scene, camera)
     schedule()
@@ -170,12 +191,12 @@ export function createViewer(elementId: string, options: ViewerOptions = {}): Vi
   const seen = new IntersectionObserver((entries) => {
     onScreen = entries.some((e) => e.isIntersecting)
     if (onScreen) {
-      clock.getDelta()
+      clock.reset()
       schedule()
     } else pause()
   })
   seen.observe(host)
-  const onVisibility = () => (document.visibilityState === 'hidden' ? pause() : (clock.getDelta(), schedule()))
+  const onVisibility = () => (document.visibilityState === 'hidden' ? pause() : (clock.reset(), schedule()))
   document.addEventListener('visibilitychange', onVisibility)
   schedule()
 
