@@ -32,6 +32,8 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/index.html`,
     reuseExistingServer: false,
     timeout: 60000,
+    // The sandbox writes local times; it runs in the phone's time zone.
+    env: { TZ: 'Asia/Shanghai' },
     stdout: 'ignore',
     stderr: 'pipe',
   },

@@ -38,7 +38,10 @@ export function startApp(p: Platform, el: Element | string): Started {
       () => undefined,
     )
   // Every time the app comes to the foreground, the first time included.
-  p.onForeground(() => void handleLaunchArgs())
+  p.onForeground(() => {
+    navigator.appShown()
+    void handleLaunchArgs()
+  })
   void handleLaunchArgs()
   return { app, navigator }
 }

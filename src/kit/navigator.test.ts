@@ -146,6 +146,15 @@ describe('page stack', () => {
     expect(currentRoute()?.path).toBe('pages/home/index/index')
   })
 
+  it('shows the top page again when the app returns to the foreground', async () => {
+    await boot()
+    push('/pages/home/index/noticeList')
+    await settle()
+    calls = []
+    nav.appShown()
+    expect(calls).toEqual(['Notice:onShow'])
+  })
+
   it('toLogin opens the sign-in page once', async () => {
     await boot()
     toLogin()

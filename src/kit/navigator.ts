@@ -274,6 +274,12 @@ export class Navigator {
     if (p.mounted) runHooks(p, 'show')
   }
 
+  /** The app came back to the foreground: the page on top is shown again. */
+  appShown(): void {
+    const p = this.top
+    if (p?.mounted && p.visible) runHooks(p, 'show')
+  }
+
   /** Called by the page host once the page's component is in the document. */
   pageMounted(p: PageInstance): void {
     if (p.mounted) return
