@@ -17,6 +17,8 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2020',
     modulePreload: { polyfill: false },
+    // three.js lives only in the 3D page's bundle.
+    chunkSizeWarningLimit: 700,
     rollupOptions: {
       input: {
         main: resolve(root, 'index.html'),

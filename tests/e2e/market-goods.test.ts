@@ -76,9 +76,6 @@ test.describe('product page', () => {
     await expect(sheet.locator('.van-stepper__plus')).not.toHaveClass(/disabled/)
   })
 
-  test.describe('timed', () => {
-    // Service times are local-time texts: read them in the sandbox's own time zone.
-    test.use({ timezoneId: Intl.DateTimeFormat().resolvedOptions().timeZone })
   test('a coming sale reloads itself at its opening and then offers to buy', async ({ page, request }) => {
     const made = await makeProduct(request, { startInSeconds: 5, storeName: '即将开放测试' })
     await signedInVerified(page, request, '/' + GOODS + '?id=' + made.id)
@@ -88,7 +85,6 @@ test.describe('product page', () => {
     await shot(page, 'goods-coming')
     await expect(goods.locator('.action')).toHaveText('立即购买', { timeout: 12000 })
     await expect(goods.locator('.tag', { hasText: /开放$/ })).toHaveCount(0)
-  })
   })
 
   test('sold out and media items', async ({ page }) => {

@@ -118,6 +118,12 @@ test('audio: the play control plays the work and the slider follows', async ({ p
 
 test('3D: the overlay counts up to the 3D page, which loads the model and drives its buttons', async ({ page }) => {
   test.setTimeout(90000)
+  // the 3D page runs under its own content policy, loads nothing from outside and throws nothing
+  const frameErrors: string[] = []
+  page.on('console', (m) => {
+    if (m.type() === 'error' && /show-?3d/i.test(m.location().url)) frameErrors.push(`${m.location().url}: ${m.text()}`)
+  })
+  page.on('pageerror', (e) => frameErrors.push(e.message))
   const top = await openProduct(page, 903)
   await expect(top.locator('.media-area')).toHaveAttribute('data-viewer', '3d')
   const frames = page.locator('iframe.qy-webview')
@@ -189,4 +195,5 @@ test('3D: the overlay counts up to the 3D page, which loads the model and drives
   await expect(frames).toHaveCount(1)
   await expect(f.locator('#conTD')).toHaveAttribute('data-state', 'ready')
   await expect(f.locator('#conTD canvas')).toHaveCount(1)
+  expect(frameErrors).toEqual([])
 })
