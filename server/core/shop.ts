@@ -52,3 +52,6 @@ export interface Shop {
 export function shop(world: World): Shop {
   return world.part<Shop>('shop', () => ({ products: new Map(), carts: new Map(), nextCartId: 1, bought: new Map() }))
 }
+
+/** The key of `Shop.bought` (and of per-user product sets): "uid:productId". */
+export const userProductKey = (uid: number, productId: number) => `${uid}:${productId}`

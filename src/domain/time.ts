@@ -11,11 +11,14 @@ export function parseServiceTime(text: unknown): number | null {
   return date.getTime()
 }
 
-/** Delay until a moment, taken to the whole second; null when unreadable. */
+/**
+ * Delay until a moment, with the current time taken to its whole second (so a timer set with it
+ * never fires before the moment); null when unreadable.
+ */
 export function delayUntil(text: unknown, now = Date.now()): number | null {
   const t = parseServiceTime(text)
   if (t === null) return null
-  return Math.floor((t - now) / 1000) * 1000
+  return t - Math.floor(now / 1000) * 1000
 }
 
 /** Whether a delay is worth a one-shot reload: in the future and less than 24 hours ahead. */

@@ -4,9 +4,6 @@ import { ageOrder, expectTop, openAsBuyer, reopen, toastText, unpaidOrder } from
 
 const shot = (name: string) => ({ path: `test-results/purchase-${name}.png` })
 
-// The service writes local times; the phone reads them in its own zone. The sandbox runs on this
-// machine, so the phone takes this machine's zone for the count-down to mean what it says.
-test.use({ timezoneId: Intl.DateTimeFormat().resolvedOptions().timeZone })
 
 test.describe('purchase road', () => {
   test('buys 2 from the home feed, pays on the payment page and comes back to the paid order', async ({ page, context, request }) => {

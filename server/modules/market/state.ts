@@ -85,5 +85,4 @@ export function marketState(world: World): MarketState {
   }))
 }
 
-/** The key of `shop(world).bought` and of the rights set. */
-export const userProductKey = (uid: number, productId: number) => `${uid}:${productId}`
+export { userProductKey } from '../../core/shop.ts'

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { ok, refuse } from '../../core/envelope.ts'
 import type { SandboxOptions } from '../../core/module.ts'
 import { requireUser } from '../../core/auth.ts'
-import { shop } from '../../core/shop.ts'
+import { shop, userProductKey } from '../../core/shop.ts'
 import type { User, World } from '../../core/state.ts'
 import { int, record, text } from '../../core/validate.ts'
 import { book, money, newKey, orderNumber, orderRecord, PAGE_SIZE, settle, type SandboxOrder } from './book.ts'
@@ -46,7 +46,7 @@ export function markPaid(world: World, o: SandboxOrder): void {
   o.state = 1
   o.paidAt = world.clock.now()
   const s = shop(world)
-  const key = `${o.uid}:${o.product.id}`
+  const key = userProductKey(o.uid, o.product.id)
   s.bought.set(key, (s.bought.get(key) ?? 0) + o.cartNum)
   const p = s.products.get(o.product.id)
   if (p) p.sold += o.cartNum

@@ -1,27 +1,16 @@
 // The one-shot reload at a sale's opening time.
-import { parseServiceTime } from '@/domain/time'
-
-const DAY = 86400000
+import { delayUntil, isReloadDelay } from '@/domain/time'
 
 /** Whether an entry is a coming sale with a timed opening. */
 export function opensLater(e: { isOpen?: unknown; sellStatus?: unknown } | null | undefined): boolean {
   return !!e && Number(e.isOpen) === 1 && e.sellStatus === '即将开放'
 }
 
-/**
- * Milliseconds from now until a service time, the current time taken down to its whole second
- * (so the reload never lands before the opening itself); null when the text cannot be read.
- */
-export function openingDelay(startTime: unknown, now = Date.now()): number | null {
-  const t = parseServiceTime(startTime)
-  if (t === null) return null
-  return t - Math.floor(now / 1000) * 1000
-}
+/** Milliseconds until a service time (the current time taken to its whole second), or null. */
+export const openingDelay = delayUntil
 
 /** A delay worth a reload: in the future and less than 24 hours ahead. */
-export function isWithinDay(delay: number | null): delay is number {
-  return delay !== null && delay > 0 && delay < DAY
-}
+export const isWithinDay = isReloadDelay
 
 /**
  * The delay of a list's timed reload: the earliest coming opening among its entries with
