@@ -11,6 +11,7 @@ import { World } from './core/state.ts'
 import { account } from './modules/account.ts'
 import { update } from './modules/update.ts'
 import { security } from './modules/security.ts'
+import { settings } from './modules/settings.ts'
 import { market } from './modules/market.ts'
 import { orders } from './modules/orders.ts'
 import { media } from './modules/media.ts'
@@ -23,7 +24,7 @@ export interface BuildOptions {
   quiet?: boolean
 }
 
-const modules: SandboxModule[] = [account, security, update, market, orders, media]
+const modules: SandboxModule[] = [account, security, settings, update, market, orders, media]
 
 export async function buildSandbox(opts: BuildOptions = {}): Promise<{ app: FastifyInstance; world: World; options: SandboxOptions }> {
   const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024 })

@@ -1,7 +1,8 @@
-// The update check. Tests may set the record through /__sandbox/update.
+// The update check. Tests may set the record for one user (or for everyone) through /__sandbox/update.
 import { ok } from '../core/envelope.ts'
 import type { SandboxModule } from '../core/module.ts'
 import { requireUser } from '../core/auth.ts'
+import type { World } from '../core/state.ts'
 import { text } from '../core/validate.ts'
 
 export interface UpdateRecord {
@@ -12,17 +13,31 @@ export interface UpdateRecord {
   isForce: number
 }
 
-export const update: SandboxModule = (app, world, opts) => {
-  const rec = world.part<UpdateRecord>('update', () => ({
-    version: '1.0.7',
-    description: '修复已知问题，提升稳定性。',
-    androidUrl: opts.origin() + '/media/app-release.apk',
-    appstoreUrl: 'https://apps.example.invalid/qingyu',
-    isForce: 0,
+export interface UpdateDesk {
+  record: UpdateRecord
+  /** Records that tests set for one user, by uid. */
+  perUser: Map<number, UpdateRecord>
+}
+
+export function updateDesk(world: World, origin = () => ''): UpdateDesk {
+  return world.part<UpdateDesk>('update', () => ({
+    record: {
+      version: '1.0.7',
+      description: '修复已知问题，提升稳定性。',
+      androidUrl: origin() + '/media/app-release.apk',
+      appstoreUrl: 'https://apps.example.invalid/qingyu',
+      isForce: 0,
+    },
+    perUser: new Map(),
   }))
+}
+
+export const update: SandboxModule = (app, world, opts) => {
+  const desk = updateDesk(world, opts.origin)
   app.get('/api/app/upgrade/version/get', async (req) => {
-    requireUser(world, req)
+    const user = requireUser(world, req)
     text(req.query, 'app', { pattern: /^[\w-]{1,40}$/ })
+    const rec = desk.perUser.get(user.uid) ?? desk.record
     return ok({ ...rec, androidUrl: rec.androidUrl || opts.origin() + '/media/app-release.apk' })
   })
 }
