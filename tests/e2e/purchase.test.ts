@@ -10,7 +10,7 @@ test.describe('purchase road', () => {
     await openAsBuyer(page, request)
     await topPage(page).locator('.sale-card', { hasText: '青屿·晨曦' }).first().click()
     await expectTop(page, 'pages/home/index/goodsDetail')
-    await topPage(page).locator('.bottom .action', { hasText: '立即购买' }).click()
+    await topPage(page).locator('.buy-bar .action', { hasText: '立即购买' }).click()
     const sheet = page.locator('.van-popup:visible').filter({ hasText: '数量' })
     await expect(sheet).toBeVisible()
     await sheet.locator('.van-stepper__plus').click()
