@@ -31,3 +31,36 @@ test.describe('app core', () => {
     await expect(topPage(page).locator('.qy-title')).toHaveText('青屿')
   })
 })
+
+test.describe('page stack in the browser', () => {
+  test('pages pushed two deep come back one per back press, and the lower pages keep their state', async ({ page }) => {
+    await page.goto('/index.html')
+    const home = topPage(page)
+    await expect(home.locator('.sale-card').first()).toBeVisible()
+    await home.getByText('藏品合成', { exact: true }).click()
+    await expect(home.locator('[data-tab="2"] .sale-card').first()).toBeVisible()
+    await home.getByRole('button', { name: '更多', exact: true }).click()
+    await expect(topPage(page).locator('.qy-title')).toHaveText('通知')
+    await expect(page).toHaveURL(/#\/pages\/home\/index\/noticeList$/)
+    const first = topPage(page).locator('.entry').first()
+    await first.click()
+    await expect(topPage(page).locator('.qy-title')).toHaveText('公告详情')
+    await expect(page).toHaveURL(/#\/pages\/home\/index\/noticeDetail\?id=/)
+    await page.goBack()
+    await expect(topPage(page).locator('.qy-title')).toHaveText('通知')
+    await expect(page).toHaveURL(/#\/pages\/home\/index\/noticeList$/)
+    await page.goBack()
+    await expect(topPage(page).locator('.qy-title')).toHaveText('青屿')
+    await expect(page).toHaveURL(/#\/pages\/home\/index\/index$/)
+    // The home tab was kept alive: still on the synthesis list.
+    await expect(topPage(page).locator('[data-tab="2"] .sale-card').first()).toBeVisible()
+    await expect(topPage(page).locator('[data-tab="0"] .sale-card').first()).toBeHidden()
+  })
+
+  test('the title bar back control pops the page', async ({ page }) => {
+    await page.goto('/index.html#/pages/home/index/noticeList')
+    await expect(topPage(page).locator('.qy-title')).toHaveText('通知')
+    await topPage(page).getByRole('button', { name: '返回' }).click()
+    await expect(topPage(page).locator('.qy-title')).toHaveText('青屿')
+  })
+})
