@@ -15,6 +15,12 @@ describe('vant style sheets', () => {
     expect(out).not.toContain('icon/index.css')
   })
 
+  it('also serves a module that re-exports widgets', () => {
+    const out = transform(`export { showConfirmDialog, showDialog } from 'vant'\n`, '/src/kit/dialog.ts')!.code
+    expect(out).toContain("import 'vant/es/dialog/index.css';")
+    expect(out).toContain("import 'vant/es/popup/index.css';")
+  })
+
   it('leaves modules without vant imports and dependencies alone', () => {
     expect(transform(`import { ref } from 'vue'`, '/src/a.ts')).toBeNull()
     expect(transform(`import { Field } from 'vant'`, '/node_modules/x/a.ts')).toBeNull()
