@@ -45,6 +45,7 @@ test.describe('settings list', () => {
     await openAs(page, request, user)
     await topPage(page).getByRole('button', { name: '申请注销账户' }).click()
     await expect(dialog(page).locator('.van-dialog__message')).toHaveText('注销账户后您将无法登陆平台，账户中的数字藏品将被锁定！\n确认要注销该账户吗？')
+    await page.waitForTimeout(400) // let the dialog finish fading in
     await shot(page, 'close-dialog')
     await dialog(page).locator('.van-dialog__confirm').click()
     await expect(topPage(page).locator('.jp-pwd')).toBeVisible()
