@@ -12,6 +12,10 @@ import { account } from './modules/account.ts'
 import { update } from './modules/update.ts'
 import { security } from './modules/security.ts'
 import { settings } from './modules/settings.ts'
+import { catalogue } from './modules/catalogue.ts'
+import { holdings } from './modules/holdings.ts'
+import { holdingDetail } from './modules/holdingDetail.ts'
+import { profile } from './modules/profile.ts'
 import { market } from './modules/market.ts'
 import { orders } from './modules/orders.ts'
 import { media } from './modules/media.ts'
@@ -24,7 +28,7 @@ export interface BuildOptions {
   quiet?: boolean
 }
 
-const modules: SandboxModule[] = [account, security, settings, update, market, orders, media]
+const modules: SandboxModule[] = [account, security, settings, update, market, orders, media, catalogue, holdings, holdingDetail, profile]
 
 export async function buildSandbox(opts: BuildOptions = {}): Promise<{ app: FastifyInstance; world: World; options: SandboxOptions }> {
   const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024 })
