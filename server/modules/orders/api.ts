@@ -5,6 +5,7 @@ import { ok, refuse } from '../../core/envelope.ts'
 import type { SandboxOptions } from '../../core/module.ts'
 import { requireUser } from '../../core/auth.ts'
 import { shop, userProductKey } from '../../core/shop.ts'
+import { grantHoldings } from '../../core/holdings.ts'
 import type { User, World } from '../../core/state.ts'
 import { int, record, text } from '../../core/validate.ts'
 import { book, money, newKey, orderNumber, orderRecord, PAGE_SIZE, settle, type SandboxOrder } from './book.ts'
@@ -49,7 +50,10 @@ export function markPaid(world: World, o: SandboxOrder): void {
   const key = userProductKey(o.uid, o.product.id)
   s.bought.set(key, (s.bought.get(key) ?? 0) + o.cartNum)
   const p = s.products.get(o.product.id)
-  if (p) p.sold += o.cartNum
+  if (p) {
+    p.sold += o.cartNum
+    grantHoldings(world, o.uid, p, o.cartNum)
+  }
 }
 
 export function orderApi(app: FastifyInstance, world: World, opts: SandboxOptions): void {

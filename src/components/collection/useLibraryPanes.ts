@@ -1,0 +1,50 @@
+// The two panes of one library: its series (page count from the total, 30 a page) and its single
+// items (a full page of 30 asks for another). Opening a library starts both from page 1.
+import { ref } from 'vue'
+import { usePagedList } from '@/composables/usePagedList'
+import { getCollectSeriesList, getCollectSeriesProducts } from '@/api/collection'
+import { failureMsg } from '@/services/envelope'
+import { entriesOf } from '@/domain/paging'
+import { endAtPageCount, endUnlessExactly } from '@/domain/collection/rules'
+import type { LibraryEntry, SeriesEntry } from '@/domain/collection/types'
+import type { Product } from '@/domain/market/types'
+
+export const PANE_SIZE = 30
+
+export type Pane = 'series' | 'singles'
+
+export function useLibraryPanes() {
+  const library = ref<LibraryEntry | null>(null)
+  const pane = ref<Pane>('series')
+  const seriesTotal = ref(0)
+  const libraryId = () => library.value?.id ?? ''
+
+  const series = usePagedList<SeriesEntry>({
+    async fetch(page) {
+      const r = await getCollectSeriesList({ limit: PANE_SIZE, page, libraryId: libraryId() })
+      seriesTotal.value = Number((r.data as { totalElements?: unknown } | null)?.totalElements) || 0
+      return entriesOf<SeriesEntry>(r.data)
+    },
+    end: endAtPageCount(PANE_SIZE, () => seriesTotal.value),
+    onError: (e) => console.warn('series list', failureMsg(e)),
+  })
+
+  const singles = usePagedList<Product>({
+    fetch: async (page) => entriesOf<Product>((await getCollectSeriesProducts({ limit: PANE_SIZE, page, libraryId: libraryId() })).data),
+    end: endUnlessExactly(PANE_SIZE),
+    onError: (e) => console.warn('single items', failureMsg(e)),
+  })
+
+  /** Show a library: both panes emptied and loaded again from page 1, the series pane in front. */
+  function open(entry: LibraryEntry): Promise<unknown> {
+    library.value = { id: entry.id, name: entry.name, image: entry.image }
+    pane.value = 'series'
+    series.items.value = []
+    singles.items.value = []
+    return Promise.all([series.reload(), singles.reload()])
+  }
+
+  const flip = () => (pane.value = pane.value === 'series' ? 'singles' : 'series')
+
+  return { library, pane, series, singles, open, flip }
+}

@@ -1,0 +1,78 @@
+// One holding of the user as the holdings operations send it, and how its number reads.
+
+export type Id = number | string
+
+export interface Asset {
+  assetsId: Id
+  uniqueCode: string
+  skuNo: string
+  seqNo?: number | string
+  amount?: number | string
+  rarity?: string
+  /** 0 usable, 2 locked, anything else still being written to the chain. */
+  status: number | string
+  statusName?: string
+  name: string
+  image: string
+  image1?: string
+  image2?: string
+  worksProof?: string
+  works?: string
+  originType?: string
+  avatar?: string
+  issuer?: string
+  uid?: Id
+  owner?: string
+  chainAccount?: string
+  ddcId?: string
+  txid?: string
+  issueTime?: string
+  txLastTime?: string
+  link?: string
+  linkTips?: string
+  /** Set by the client: "product" while the record is shown as a holding. */
+  ownType?: string
+  /** Set by the client: the tick mark in the holding list sheet. */
+  checked?: boolean
+}
+
+/** An item number starting "1004" is a unique item. */
+export function isUnique(skuNo: unknown): boolean {
+  return String(skuNo ?? '').startsWith('1004')
+}
+
+/** "1/1" for a unique item, otherwise serial "/" edition size. */
+export function serialText(a: Pick<Asset, 'skuNo' | 'seqNo' | 'amount'>): string {
+  if (isUnique(a.skuNo)) return '1/1'
+  return `${a.seqNo ?? ''}/${a.amount ?? ''}`
+}
+
+/** The serial text with the rarity after it, when there is one. */
+export function serialWithRarity(a: Pick<Asset, 'skuNo' | 'seqNo' | 'amount' | 'rarity'>): { serial: string; rarity: string } {
+  return { serial: serialText(a), rarity: a.rarity ? String(a.rarity) : '' }
+}
+
+/** The line of the circulation page: "ID：1/1 " + rarity for a unique item, "ID：" serial otherwise. */
+export function circulationIdText(a: Pick<Asset, 'skuNo' | 'seqNo' | 'amount' | 'rarity'>): string {
+  if (isUnique(a.skuNo)) return 'ID：1/1 ' + (a.rarity ?? '')
+  return `ID：${a.seqNo ?? ''}/${a.amount ?? ''}`
+}
+
+/** A usable holding (state 0): only these open in detail. */
+export const isUsable = (a: Pick<Asset, 'status'>) => a.status === 0 || a.status === '0'
+
+/** What tapping a holding does: open it, or the toast that says why not. */
+export function tapResult(a: Pick<Asset, 'status'>): { open: true } | { open: false; toast: string } {
+  if (isUsable(a)) return { open: true }
+  if (a.status === 2 || a.status === '2') return { open: false, toast: '资产锁定中' }
+  return { open: false, toast: '资产上链中' }
+}
+
+/** The sheet title: the first 15 characters of the item name, then "..." when longer. */
+export function sheetTitle(name: string): string {
+  const chars = Array.from(name ?? '')
+  return chars.length > 15 ? chars.slice(0, 15).join('') + '...' : chars.join('')
+}
+
+/** The issuer shown on cards: "青屿" when empty. */
+export const issuerText = (issuer: unknown) => (typeof issuer === 'string' && issuer ? issuer : '青屿')
