@@ -5,8 +5,8 @@ import { grantHoldings, holdingBook } from '../core/holdings.ts'
 import type { SandboxModule } from '../core/module.ts'
 import { shop } from '../core/shop.ts'
 import { PHONE, int, record, text } from '../core/validate.ts'
-import { assetOf } from './holdingDetail/asset.ts'
-import { checkTransfer, ownHolding } from './holdingDetail/transferCheck.ts'
+import { assetOf, MOVED } from './holdings/records.ts'
+import { checkTransfer, movableHolding, type TransferAction } from './holdingDetail/transferCheck.ts'
 
 const SKU = /^[0-9A-Za-z]{1,32}$/
 const CODE = /^[0-9A-Za-z]{1,64}$/
@@ -17,9 +17,8 @@ export const holdingDetail: SandboxModule = (app, world, opts) => {
     const assetsId = int(req.query, 'assetsId', { min: 1 })
     const skuNo = text(req.query, 'skuNo', { pattern: SKU })
     const h = holdingBook(world).list.find((x) => x.assetsId === assetsId)
-    if (!h || h.uid !== user.uid || h.skuNo !== skuNo) refuse('资产不存在')
-    const p = shop(world).products.get(h.productId)
-    return ok(p?.description ?? '')
+    if (!h || h.uid !== user.uid || h.status === MOVED || h.skuNo !== skuNo) refuse('资产不存在')
+    return ok(shop(world).products.get(h.productId)?.description ?? '')
   })
 
   app.post('/api/assets/gift/verifyGift', async (req) => {
@@ -28,15 +27,15 @@ export const holdingDetail: SandboxModule = (app, world, opts) => {
     const assetsId = int(body, 'assetsId', { min: 1 })
     const uniqueCode = text(body, 'uniqueCode', { pattern: CODE })
     const skuNo = text(body, 'skuNo', { pattern: SKU })
-    // both kinds of move ask the same of the holding and the user
-    text(body, 'action', { pattern: /^(gift|exchange)$/ })
-    const h = ownHolding(world, user, assetsId, uniqueCode, skuNo)
-    return ok(checkTransfer(user, [h]))
+    const action = text(body, 'action', { pattern: /^(gift|exchange)$/ }) as TransferAction
+    movableHolding(world, user, assetsId, uniqueCode, skuNo)
+    return ok(checkTransfer(user, action))
   })
 
   if (!opts.testMode) return
 
-  // { phone, productId, count? (1), status? (1 held) }: new holdings for a user, as Asset records.
+  // { phone, productId, count? (1), status? (1 held) }: new holdings of a user, as the holdings
+  // list hands them to the holding page.
   app.post('/__sandbox/holding-detail/grant', async (req) => {
     const body = record(req.body)
     const user = world.byPhone.get(text(body, 'phone', { pattern: PHONE }))

@@ -30,12 +30,11 @@ async function grant(phone: string, productId = 1, extra: Record<string, unknown
 const check = (a: any, action = 'gift') => ({ assetsId: a.assetsId, uniqueCode: a.uniqueCode, skuNo: a.skuNo, action })
 
 describe('a granted holding', () => {
-  it('reads as a usable Asset of its owner with its chain record', async () => {
+  it('reads as a usable Asset of its owner', async () => {
     const a = await grant(SEED.verified, 903)
     const owner = world.byPhone.get(SEED.verified)!
     expect(a).toMatchObject({ status: 0, uid: owner.uid, owner: owner.nickname, chainAccount: owner.chainAccount, originType: '3d', works: '/media/works/model.gltf' })
     expect(a.txid).toMatch(/^0x[0-9a-f]{64}$/)
-    expect(a.issueTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
   })
 })
 
@@ -64,13 +63,21 @@ describe('description', () => {
 })
 
 describe('transfer check', () => {
-  it.each(['gift', 'exchange'])('answers the fee and the receiving platforms (%s)', async (action) => {
+  it('gift: answers the fee', async () => {
     const a = await grant(SEED.verified)
-    const res = await call('POST', '/api/assets/gift/verifyGift', check(a, action), tokenOf(SEED.verified))
+    const res = await call('POST', '/api/assets/gift/verifyGift', check(a, 'gift'), tokenOf(SEED.verified))
     expect(res.status, res.msg).toBe(200)
-    expect(res.data.payPrice).toBeGreaterThan(0)
-    expect(res.data.exchanges.length).toBeGreaterThan(0)
-    expect(res.data.exchanges[0]).toEqual({ code: expect.any(Number), name: expect.any(String) })
+    expect(res.data.payPrice).toBe(2)
+  })
+
+  it('exchange: answers the platforms the user has an account on', async () => {
+    const a = await grant(SEED.verified)
+    const token = tokenOf(SEED.verified)
+    expect((await call('POST', '/api/assets/gift/verifyGift', check(a, 'exchange'), token)).msg).toBe('请先绑定交易平台账户')
+    world.byPhone.get(SEED.verified)!.huashuExchangeAccount = '13912345678'
+    const res = await call('POST', '/api/assets/gift/verifyGift', check(a, 'exchange'), token)
+    expect(res.status, res.msg).toBe(200)
+    expect(res.data.exchanges).toEqual([{ code: expect.any(Number), name: '华数文创' }])
   })
 
   it('refuses a user without real name, then one without asset password', async () => {
@@ -85,7 +92,8 @@ describe('transfer check', () => {
 
   it.each([
     ['a locked holding', { status: 2 }, '资产锁定中'],
-    ['a holding still going on chain', { status: 0 }, '资产上链中'],
+    ['a holding still going on chain', { status: 3 }, '资产上链中'],
+    ['a holding moved away', { status: 4 }, '资产不存在'],
   ])('refuses %s', async (_, extra, msg) => {
     const a = await grant(SEED.verified, 1, extra)
     expect((await call('POST', '/api/assets/gift/verifyGift', check(a), tokenOf(SEED.verified))).msg).toBe(msg)

@@ -24,7 +24,7 @@ export interface AddressBook {
 export const newAddressBook = (): AddressBook => ({ nextId: 1, all: new Map() })
 
 /** A contact phone: "1" and ten digits, or a text with seven digits in a row (a landline). */
-const CONTACT_PHONE = /^(?:1\d{10}|[\d()\-+ ]*\d{7}[\d()\-+ ]*)$/
+const CONTACT_PHONE = /^1\d{10}$|\d{7}/
 /** Addresses one user may keep. */
 export const MAX_ADDRESSES = 20
 

@@ -11,7 +11,8 @@ import { failureMsg } from '@/services/envelope'
 import { useSession } from '@/store/session'
 import { chainRows, isAsset, isOwnerView, pictureOf, type Asset, type TransferCheck } from '@/domain/holdingDetail/asset'
 import { AUTH_PAGE, checkBody, refusalOf, SYSTEM_ERROR, TRANSFER_PAGE, type TransferAction } from '@/domain/holdingDetail/transfer'
-import { downloadFile, saveToAlbum, toLocalFile } from '@/components/poster/download'
+import { onUnload } from '@/kit/page'
+import { downloadFile, releaseFile, saveToAlbum, toLocalFile } from '@/components/poster/download'
 
 export const HANDOVER = {
   record: 'productDetailsInfo',
@@ -31,6 +32,8 @@ export function useHoldingDetail() {
   const picture = computed(() => (info.value ? pictureOf(info.value) : ''))
   const owner = computed(() => !!info.value && isOwnerView(info.value, session.isLogin, session.profile))
   const rows = computed(() => (info.value ? chainRows(info.value, session.profile) : []))
+
+  onUnload(() => releaseFile(sharePicture.value))
 
   async function loadDescription(a: Asset): Promise<void> {
     try {

@@ -7,8 +7,26 @@ export interface Downloaded {
   blob?: Blob
 }
 
-/** Fetch an address (a remote picture, or a local blob:/data: file); status 0 when nothing came. */
+// Local files made here, by their object address: read back without a request (the page's
+// content policy lets requests go to the network only).
+const localFiles = new Map<string, Blob>()
+
+function localFile(blob: Blob): string {
+  const url = URL.createObjectURL(blob)
+  localFiles.set(url, blob)
+  return url
+}
+
+/** Let go of a local file made here. */
+export function releaseFile(url: string): void {
+  if (localFiles.delete(url)) URL.revokeObjectURL(url)
+}
+
+/** Fetch an address (a remote picture, or a local file made here); status 0 when nothing came. */
 export async function downloadFile(url: string): Promise<Downloaded> {
+  const local = localFiles.get(url)
+  if (local) return { status: 200, blob: local }
+  if (url.startsWith('blob:')) return { status: 404 }
   try {
     const res = await fetch(url)
     if (res.status !== 200) return { status: res.status }
@@ -41,7 +59,7 @@ export function saveToAlbum(blob: Blob, baseName: string): void {
 export async function toLocalFile(url: string): Promise<string> {
   const got = await downloadFile(url)
   if (got.status !== 200 || !got.blob) throw new Error('picture not read: ' + got.status)
-  return URL.createObjectURL(got.blob)
+  return localFile(got.blob)
 }
 
 /** An inline data address as a local file. */
@@ -52,7 +70,7 @@ export async function dataUrlToFile(dataUrl: string): Promise<string> {
   const raw = m[2] ? atob(m[3]) : decodeURIComponent(m[3])
   const bytes = new Uint8Array(raw.length)
   for (let i = 0; i < raw.length; i++) bytes[i] = raw.charCodeAt(i)
-  return URL.createObjectURL(new Blob([bytes], { type }))
+  return localFile(new Blob([bytes], { type }))
 }
 
 /** The pixel size of a picture. */

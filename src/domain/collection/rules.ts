@@ -60,3 +60,9 @@ export function mediaKind(originType: unknown): MediaKind {
 }
 
 export const MEDIA_ICON: Record<MediaKind, string> = { image: 'photo-o', '3d': 'cluster-o', audio: 'music-o', video: 'video-o' }
+
+/** Holdings series page: the list ends on a short page or once the total has been read. */
+export const endShortOrTotal =
+  (size: number, total: () => unknown): EndRule =>
+  (received, page) =>
+    received.length < size || page >= pageCount(total(), size)

@@ -23,7 +23,7 @@ export function clampOffset(v: CropView): CropView {
   const s = scaleOf(v)
   const maxX = Math.max(0, (v.width * s - v.frame) / 2)
   const maxY = Math.max(0, (v.height * s - v.frame) / 2)
-  const clamp = (n: number, m: number) => Math.min(m, Math.max(-m, n))
+  const clamp = (n: number, m: number) => Math.min(m, Math.max(-m, n)) + 0
   return { ...v, zoom: Math.max(1, v.zoom), dx: clamp(v.dx, maxX), dy: clamp(v.dy, maxY) }
 }
 
