@@ -2,9 +2,10 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryPlatform } from '@/kit/memoryPlatform'
 import { setPlatform } from '@/kit/platform'
-import { useSession } from '@/store/session'
+import { bindClientToSession, useSession } from '@/store/session'
 import { NETWORK_FAILURE, NOT_SIGNED_IN } from '@/services/envelope'
-import { setUploadFetch, uploadImage } from './profile'
+import { uploadImage } from './profile'
+import { setFetch as setUploadFetch } from '@/services/http'
 
 let calls: { url: string; init: RequestInit }[]
 const answer = (body: string, status = 200) =>
@@ -16,6 +17,7 @@ const answer = (body: string, status = 200) =>
 beforeEach(() => {
   setPlatform(createMemoryPlatform())
   setActivePinia(createPinia())
+  bindClientToSession(useSession())
   useSession().login('tok123')
   calls = []
 })

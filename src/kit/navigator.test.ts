@@ -196,6 +196,7 @@ describe('address bar and back key', () => {
   it.each([
     ['/pages/home/index/goodsDetail?id=9', ['pages/home/index/index', 'pages/home/index/goodsDetail'], '9'],
     ['/pages/user/User/user', ['pages/user/User/user'], undefined],
+    ['/pages/collection/index?id=4', ['pages/collection/index'], '4'],
     ['/pages/no/such/page', ['pages/home/index/index'], undefined],
     ['', ['pages/home/index/index'], undefined],
   ])('a cold start on %s opens that page over its tab', async (hash, expected, id) => {

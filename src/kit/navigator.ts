@@ -117,7 +117,7 @@ export class Navigator {
     const loc = toLocation(platform().history.readHash() || '/' + HOME_PATH)
     const route = this.byPath.get(loc.path)
     if (route?.tab) {
-      this.showTab(route.path)
+      this.showTab(route.path, loc.query)
     } else {
       this.showTab(HOME_PATH)
       if (route) this.openOnTop(route, loc.query)
@@ -230,12 +230,13 @@ export class Navigator {
     }
   }
 
-  private showTab(path: string): void {
+  /** Show a tab page; one built now gets `query` (only a cold start on its address has one). */
+  private showTab(path: string, query: Query = {}): void {
     const old = this.top
     this.state.currentTab = path
     let tab = this.state.tabs.find((t) => t.path === path)
     if (!tab) {
-      tab = newPage(this.byPath.get(path)!, {})
+      tab = newPage(this.byPath.get(path)!, query)
       this.state.tabs.push(tab)
     }
     if (old && old !== tab) this.hide(old)

@@ -42,11 +42,11 @@ export function buildUrl(path: string, params?: Params): string {
   return url
 }
 
-async function send<T>(method: 'GET' | 'POST', url: string, body: string | undefined, opts: RequestOptions): Promise<Envelope<T>> {
+async function send<T>(method: 'GET' | 'POST', url: string, body: string | FormData | undefined, opts: RequestOptions): Promise<Envelope<T>> {
   const token = session.token()
   if (opts.login !== false && !token) throw new ServiceFailure(NOT_SIGNED_IN)
   const headers: Record<string, string> = { ...(opts.headers ?? {}) }
-  if (body !== undefined) headers['content-type'] = 'application/json; charset=utf-8'
+  if (typeof body === 'string') headers['content-type'] = 'application/json; charset=utf-8'
   if (token) headers.authorization = 'Bearer ' + token
   const ctrl = new AbortController()
   const timer = setTimeout(() => ctrl.abort(), settings.timeout)
@@ -96,4 +96,9 @@ export function postSign<T = unknown>(path: string, body: unknown = {}, opts: Re
   })
 }
 
-export const http = { get, post, postSign }
+/** A multipart POST (a file upload); the browser sets the content type with its boundary. */
+export function upload<T = unknown>(path: string, form: FormData, opts: RequestOptions = {}): Promise<Envelope<T>> {
+  return send<T>('POST', buildUrl(path), form, opts)
+}
+
+export const http = { get, post, postSign, upload }

@@ -2,7 +2,15 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { apiSignIn, openSignedIn, topPage, uniquePhone } from './support'
 
 const TAB = 'pages/collection/index'
-const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/collection-${name}.png` })
+/** A screenshot once the loading indicator has gone and the pictures are in. */
+async function shot(page: Page, name: string) {
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+  // Let a sheet finish sliding in, then wait for the pictures it asked for.
+  await page.waitForTimeout(400)
+  await page.waitForLoadState('networkidle')
+  await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete || i.loading === 'lazy'))
+  await page.screenshot({ path: `${process.env.QY_SHOTS_DIR ?? 'test-results'}/collection-${name}.png` })
+}
 const sheet = (page: Page) => page.locator('.library-sheet')
 
 async function grant(request: APIRequestContext, phone: string, productId: number, count: number) {
@@ -105,5 +113,8 @@ test.describe('holdings series page', () => {
     await expect(page.locator('.h-sheet')).toBeVisible()
     await expect(page.locator('.h-sheet .h-title')).toHaveText('青屿·晨曦')
     await shot(page, 'holdings-sheet')
+    await page.locator('.h-sheet .h-card').first().click()
+    await expect(topPage(page)).toHaveAttribute('data-page', 'pages/user/User/productDetails')
+    await expect(page.locator('.h-sheet')).toBeHidden()
   })
 })

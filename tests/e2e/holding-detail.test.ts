@@ -2,7 +2,7 @@
 // transfer check, saving the picture and the share poster.
 import { expect, test } from '@playwright/test'
 import { DETAIL, openHolding, stored, toastText } from './holding-detail-support'
-import { topPage } from './support'
+import { api } from './support'
 
 test('shows the holding: media, chain record, description; copies the hash', async ({ page, request, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'])
@@ -15,7 +15,7 @@ test('shows the holding: media, chain record, description; copies the hash', asy
   for (const t of ['DDCID', String(asset.ddcId), '交易哈希', asset.txid, profile.nickname, asset.chainAccount]) await expect(rec).toContainText(t)
   await expect(top.locator('[data-testid="description"]')).toContainText('藏品介绍')
   await expect(top.locator('[data-testid="description"]')).toContainText('青屿平台首发')
-  await expect(top.locator('[data-testid="owner-actions"] .action')).toHaveText(['分享', '转赠', '流转', '保存'])
+  await expect(top.locator('[data-testid="owner-actions"] .action')).toHaveText(['分享', '转赠', '流转', '保存', '设为头像'])
   await expect(top).toContainText('提示：本数字藏品的知识产权')
   await page.screenshot({ path: 'test-results/holding-detail-page.png', fullPage: true })
 
@@ -95,6 +95,7 @@ test('share poster: the first tap renders a picture, the second saves it; the di
   await expect(rendered).toBeVisible()
   expect(await rendered.getAttribute('src')).toMatch(/^data:image\/jpeg;base64,/)
   await expect(mask.locator('[data-testid="poster-control"]')).toHaveText('点击保存图片')
+  await expect(page.locator('.van-toast:visible', { hasText: '正在生成海报' })).toHaveCount(0)
   const size = await rendered.evaluate((i) => [(i as HTMLImageElement).naturalWidth, (i as HTMLImageElement).naturalHeight])
   expect(size).toEqual([299, 497])
   await page.screenshot({ path: 'test-results/holding-detail-poster-rendered.png' })
@@ -110,4 +111,19 @@ test('share poster: the first tap renders a picture, the second saves it; the di
   await expect(mask).toHaveCount(0)
   await top.getByRole('button', { name: '分享' }).click()
   await expect(mask.locator('[data-testid="poster-control"]')).toHaveText('生成分享海报')
+})
+
+test('设为头像: the clipped picture becomes the avatar', async ({ page, request }) => {
+  const { top, token } = await openHolding(page, request)
+  await top.getByRole('button', { name: '设为头像' }).click()
+  const clipper = page.locator('.clipper')
+  await expect(clipper.locator('.clipper__img')).toBeVisible()
+  await page.waitForTimeout(500) // let the sheet finish sliding in
+  await page.screenshot({ path: 'test-results/holding-detail-clipper.png' })
+  await clipper.getByRole('button', { name: '确定' }).click()
+  await expect(toastText(page)).toHaveText('修改成功')
+  await expect(clipper).toBeHidden()
+  const me = (await api(request, token, 'GET', '/user')).data
+  expect(me.avatar).toMatch(/^\/api\/upload\/files\//)
+  expect(await stored(page, 'userInfo')).toMatchObject({ avatar: me.avatar })
 })

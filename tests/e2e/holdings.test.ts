@@ -30,7 +30,7 @@ test.describe('holdings in "我的"', () => {
     await tab.getByRole('button', { name: '按单品' }).click()
 
     await tab.locator('.g-card', { hasText: '青屿·松风' }).click()
-    const sheet = tab.locator('.h-sheet')
+    const sheet = page.locator('.h-sheet:visible')
     await expect(sheet.locator('.h-title')).toHaveText('青屿·松风')
     await expect(sheet.locator('.h-card')).toHaveCount(4)
     await expect(sheet.getByRole('button', { name: '批量流转' })).toBeDisabled()
@@ -45,6 +45,7 @@ test.describe('holdings in "我的"', () => {
     const firstId = await first.getAttribute('data-assets-id')
     await first.click()
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages/user/User/productDetails')
+    await expect(sheet).toHaveCount(0)
     await expect(page).toHaveURL(/#\/pages\/user\/User\/productDetails$/)
     const handed = await page.evaluate(() => JSON.parse(localStorage.getItem('qy:productDetailsInfo') ?? 'null'))
     expect(String(handed.v.assetsId)).toBe(firstId)
@@ -63,6 +64,8 @@ test.describe('holdings in "我的"', () => {
     await expect(move.locator('.qy-title')).toHaveText('藏品流转')
     await expect(move.locator('.ex-id')).toHaveText([/^ID：\d+\/1000$/, /^ID：\d+\/1000$/])
     await expect(move.locator('.van-radio', { hasText: '华数文创' })).toHaveAttribute('aria-checked', 'true')
+    await expect(sheet).toHaveCount(0)
+    await page.waitForTimeout(400)
     await shot(page, 'circulation')
 
     await move.getByRole('button', { name: '转 入' }).click()

@@ -68,7 +68,7 @@ export async function bootPage(opts: BootOptions): Promise<Harness & { release(p
   setFetch(async (full, init) => {
     const url = full.replace(/^https?:\/\/[^/]+\/api/, '')
     const headers = (init.headers ?? {}) as Record<string, string>
-    const req: SentRequest = { method: init.method ?? 'GET', url, body: init.body ? JSON.parse(String(init.body)) : undefined, auth: headers.authorization ?? null }
+    const req: SentRequest = { method: init.method ?? 'GET', url, body: init.body instanceof FormData ? init.body : init.body ? JSON.parse(String(init.body)) : undefined, auth: headers.authorization ?? null }
     sent.push(req)
     const holdKey = opts.hold?.find((p) => url.startsWith(p))
     if (holdKey) await new Promise<void>((r) => held.set(holdKey, [...(held.get(holdKey) ?? []), r]))

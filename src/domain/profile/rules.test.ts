@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isContactPhone, isPartnerPhone, maskCardNo, maskName } from './rules'
+import { isContactPhone, isPartnerPhone } from './rules'
 
 describe('contact phone of an address', () => {
   it.each([
@@ -24,17 +24,4 @@ describe('partner phone', () => {
     ['010 13712345678', false],
     ['137123', false],
   ])('%s → %s', (v, ok) => expect(isPartnerPhone(v)).toBe(ok))
-})
-
-describe('masking of identity fields', () => {
-  it.each([
-    ['110101199003078515', '110***********8515'],
-    ['', ''],
-  ])('card %s → %s', (v, shown) => expect(maskCardNo(v)).toBe(shown))
-
-  it.each([
-    ['张三', '*三'],
-    ['欧阳娜娜', '***娜'],
-    ['李', '李'],
-  ])('name %s → %s', (v, shown) => expect(maskName(v)).toBe(shown))
 })

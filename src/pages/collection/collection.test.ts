@@ -210,6 +210,30 @@ describe('catalogue tab: the library sheet', () => {
     expect(sheetShown()).toBe(true)
   })
 
+  it('with the query library the sheet opens on that library after the next load; show=detail makes a tap open the detail page', async () => {
+    await boot(answers())
+    // The tab reads its query when it loads; the page stack gives tabs none, so the test sets it.
+    tab().query = { library: '2', show: 'detail' }
+    runHooks(tab(), 'load')
+    await leaveAndReturn()
+    expect(sheetShown()).toBe(true)
+    expect(inSheet('.panes-head .title')[0].textContent).toBe('一二三四五六七八九十一二三四五')
+    expect(h.nav.currentRoute?.path).toBe(TAB)
+    await inTab('.library-card')[0].trigger('click')
+    await settle()
+    expect(h.nav.currentRoute).toMatchObject({ path: DETAIL, query: { library: '1' } })
+  })
+
+  it('a library id that is not loaded opens an empty sheet', async () => {
+    await boot(answers())
+    tab().query = { library: '99' }
+    runHooks(tab(), 'load')
+    await leaveAndReturn()
+    expect(sheetShown()).toBe(true)
+    expect(h.sentTo('/collect/series')).toHaveLength(0)
+    expect(inSheet('.van-empty')).toHaveLength(2)
+  })
+
   it('a series card opens its series page', async () => {
     await boot(answers())
     await openFirst()

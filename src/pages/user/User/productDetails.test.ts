@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { bootPage, type Answer } from '@/composables/market/pageHarness'
 import { push } from '@/kit/router'
 import MediaArea from '@/components/media/MediaArea.vue'
+import ImageClipper from '@/components/profile/ImageClipper.vue'
 import ProductDetails from './productDetails.vue'
 
 const files = vi.hoisted(() => ({
@@ -10,6 +11,9 @@ const files = vi.hoisted(() => ({
   toLocalFile: vi.fn(),
 }))
 vi.mock('@/components/poster/download', async (orig) => ({ ...(await orig<object>()), ...files }))
+const pics = vi.hoisted(() => ({ readPicture: vi.fn(), uploadImage: vi.fn() }))
+vi.mock('@/components/profile/picture', async (orig) => ({ ...(await orig<object>()), readPicture: pics.readPicture, releasePicture: () => {} }))
+vi.mock('@/api/profile', () => ({ uploadImage: pics.uploadImage }))
 
 const DETAIL = 'pages/user/User/productDetails'
 const profile = { uid: 100001, nickname: '青屿藏家', chainAccount: '0xme', status: 2 }
@@ -39,6 +43,8 @@ beforeEach(() => {
   files.downloadFile.mockReset().mockResolvedValue({ status: 200, blob: new Blob(['x'], { type: 'image/png' }) })
   files.saveToAlbum.mockReset()
   files.toLocalFile.mockReset().mockResolvedValue('blob:share')
+  pics.readPicture.mockReset().mockResolvedValue({ url: 'blob:clip', width: 300, height: 200 })
+  pics.uploadImage.mockReset().mockResolvedValue('/api/upload/files/9')
 })
 afterEach(() => h?.unmount())
 
@@ -180,5 +186,50 @@ describe('holding page', () => {
     expect(mask().exists()).toBe(true)
     await mask().trigger('click')
     expect(mask().exists()).toBe(false)
+  })
+
+  it('the owner sees the five actions in order', async () => {
+    await open(record())
+    expect(page().findAll('.action').map((b) => b.text())).toEqual(['分享', '转赠', '流转', '保存', '设为头像'])
+  })
+
+  it('设为头像: the picture goes to the clipper; the clip is uploaded and made the avatar with the owner as nickname', async () => {
+    await open(record({ owner: '藏家甲' }), { '/user/edit': { ok: 1 }, '/user': { ...profile, avatar: '/api/upload/files/9' } })
+    await button('设为头像').trigger('click')
+    await h.settle()
+    expect(files.downloadFile).toHaveBeenCalledWith('/p/1-proof.png')
+    const clipper = page().findComponent(ImageClipper)
+    expect(clipper.props()).toMatchObject({ show: true, picture: { url: 'blob:clip' } })
+    const clip = new Blob(['png'], { type: 'image/png' })
+    clipper.vm.$emit('confirm', clip)
+    await h.settle()
+    expect(pics.uploadImage).toHaveBeenCalledWith(clip)
+    expect(h.sentTo('/user/edit')[0].body).toEqual({ avatar: '/api/upload/files/9', nickname: '藏家甲' })
+    expect(h.sent.filter((r) => r.url === '/user')).toHaveLength(1)
+    expect(h.platform.toasts.at(-1)?.title).toBe('ok')
+    expect(clipper.props('show')).toBe(false)
+  })
+
+  it.each([
+    ['the picture cannot be read', () => files.downloadFile.mockResolvedValue({ status: 404 }), '获取图片信息失败'],
+    ['the picture is no picture', () => pics.readPicture.mockRejectedValue(new Error('x')), '获取图片信息失败'],
+  ])('设为头像: %s', async (_, arrange, text) => {
+    arrange()
+    await open(record())
+    await button('设为头像').trigger('click')
+    await h.settle()
+    expect(h.platform.toasts.at(-1)).toEqual({ title: text, icon: 'none', duration: 2000 })
+    expect(page().findComponent(ImageClipper).props('show')).toBe(false)
+  })
+
+  it('设为头像: a refused edit is told and the clipper closes', async () => {
+    await open(record(), { '/user/edit': { fail: '头像不合规' } })
+    await button('设为头像').trigger('click')
+    await h.settle()
+    page().findComponent(ImageClipper).vm.$emit('confirm', new Blob(['x']))
+    await h.settle()
+    expect(h.platform.toasts.at(-1)?.title).toBe('头像不合规')
+    expect(page().findComponent(ImageClipper).props('show')).toBe(false)
+    expect(h.sent.filter((r) => r.url === '/user')).toHaveLength(0)
   })
 })

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { bootPage } from '@/composables/market/pageHarness'
-import { setUploadFetch } from '@/api/profile'
 import ImageClipper from '@/components/profile/ImageClipper.vue'
 import { readPicture } from '@/components/profile/picture'
 import UserDetails from './userDetails.vue'
@@ -54,12 +53,11 @@ describe('profile rows', () => {
     expect(h.nav.currentPage?.path).toBe('pages/user/userDetail/authentication')
   })
 
-  it('shows the name and the document number, masked, and no way to authentication once passed', async () => {
+  it('shows the name and the document number, and no way to authentication once passed', async () => {
     await boot({ ...USER, realName: '张三', cardNo: '110101199003078515' })
     expect(page().find('.pf-row--auth').exists()).toBe(false)
-    expect(page().find('.pf-row--realname').text()).toContain('*三')
-    expect(page().find('.pf-row--cardno').text()).toContain('110***********8515')
-    expect(page().text()).not.toContain('110101199003078515')
+    expect(page().find('.pf-row--realname').text()).toContain('张三')
+    expect(page().find('.pf-row--cardno').text()).toContain('110101199003078515')
   })
 
   it('loads the user record behind "加载中" and stores it', async () => {
@@ -111,8 +109,7 @@ describe('nickname', () => {
   })
 
   it('keeps a cancelled name for the next avatar change; opening again starts from the current name', async () => {
-    setUploadFetch(async () => new Response(JSON.stringify({ status: 200, success: true, msg: '上传成功', data: { url: '/api/upload/files/abc' } })))
-    await boot()
+    await boot(USER, { '/upload/image': { url: '/api/upload/files/abc' } })
     await openNickname()
     await typeNickname('半途')
     await dialogButton('cancel')
@@ -155,9 +152,18 @@ describe('avatar', () => {
     expect(h.wrapper.findComponent(ImageClipper).props('show')).toBe(false)
   })
 
+  it('uploads a clip once when confirm is tapped twice', async () => {
+    await boot(USER, { '/upload/image': { url: '/api/upload/files/abc' } })
+    const clipper = h.wrapper.findComponent(ImageClipper)
+    clipper.vm.$emit('confirm', new Blob(['x']))
+    clipper.vm.$emit('confirm', new Blob(['x']))
+    await h.settle()
+    expect(h.sentTo('/upload/image')).toHaveLength(1)
+    expect(edits()).toHaveLength(1)
+  })
+
   it('reports a refused upload and changes nothing', async () => {
-    setUploadFetch(async () => new Response(JSON.stringify({ status: 400, success: false, msg: '图片不能超过2MB' })))
-    await boot()
+    await boot(USER, { '/upload/image': { fail: '图片不能超过2MB' } })
     await h.wrapper.findComponent(ImageClipper).vm.$emit('confirm', new Blob(['x']))
     await h.settle()
     expect(titles()).toContain('图片不能超过2MB')
