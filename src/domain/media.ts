@@ -1,5 +1,6 @@
 // Rules of the media area: which viewer shows a record, what the image slab's faces show, and the
 // progress counters of the 3D view (the host's overlay and the 3D page's loading bar).
+import { isUniqueSku } from './serial'
 
 export type ViewerKind = 'image' | 'gif' | '3d' | 'video' | 'audio'
 
@@ -67,10 +68,7 @@ export function viewerFor(info: MediaRecord): ViewerKind {
   return info.ownType === 'product' ? holdingViewerFor(info.originType, info.image) : saleViewerFor(info.originType, info.image)
 }
 
-/** A unique item: its sku number begins with "1004". */
-export function isUniqueSku(skuNo: unknown): boolean {
-  return (typeof skuNo === 'string' || typeof skuNo === 'number') && String(skuNo).startsWith('1004')
-}
+export { isUniqueSku }
 
 /** The pictures on the slab's two faces (addresses without size suffix). */
 export function slabFaces(info: MediaRecord): { front: string; back: string } {

@@ -1,6 +1,6 @@
 // One holding as the holdings list hands it over, and the texts the holding screens draw from it.
 import type { MediaRecord } from '@/domain/media'
-import { isUniqueSku } from '@/domain/media'
+import { serialText } from '@/domain/serial'
 import type { UserInfo } from '@/store/types'
 
 type Id = string | number
@@ -40,11 +40,7 @@ export interface TransferCheck {
 
 export const PLATFORM_NAME = '青屿'
 
-/** "1/1" for a unique item, else serial "/" edition size. */
-export function serialText(a: Pick<Asset, 'skuNo' | 'seqNo' | 'amount'>): string {
-  if (isUniqueSku(a.skuNo)) return '1/1'
-  return `${a.seqNo ?? ''}/${a.amount ?? ''}`
-}
+export { serialText }
 
 /** The serial text with the rarity after it (separated by a space) when there is one. */
 export function serialWithRarity(a: Pick<Asset, 'skuNo' | 'seqNo' | 'amount' | 'rarity'>): string {

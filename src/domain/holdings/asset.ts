@@ -1,4 +1,5 @@
 // One holding of the user as the holdings operations send it, and how its number reads.
+import { isUniqueSku, serialText } from '@/domain/serial'
 
 export type Id = number | string
 
@@ -37,15 +38,8 @@ export interface Asset {
 }
 
 /** An item number starting "1004" is a unique item. */
-export function isUnique(skuNo: unknown): boolean {
-  return String(skuNo ?? '').startsWith('1004')
-}
-
-/** "1/1" for a unique item, otherwise serial "/" edition size. */
-export function serialText(a: Pick<Asset, 'skuNo' | 'seqNo' | 'amount'>): string {
-  if (isUnique(a.skuNo)) return '1/1'
-  return `${a.seqNo ?? ''}/${a.amount ?? ''}`
-}
+export const isUnique = isUniqueSku
+export { serialText }
 
 /** The serial text with the rarity after it, when there is one. */
 export function serialWithRarity(a: Pick<Asset, 'skuNo' | 'seqNo' | 'amount' | 'rarity'>): { serial: string; rarity: string } {
