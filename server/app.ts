@@ -16,6 +16,8 @@ import { catalogue } from './modules/catalogue.ts'
 import { holdings } from './modules/holdings.ts'
 import { holdingDetail } from './modules/holdingDetail.ts'
 import { profile } from './modules/profile.ts'
+import { gifts } from './modules/gifts.ts'
+import { synthesis } from './modules/synthesis.ts'
 import { market } from './modules/market.ts'
 import { orders } from './modules/orders.ts'
 import { media } from './modules/media.ts'
@@ -28,7 +30,7 @@ export interface BuildOptions {
   quiet?: boolean
 }
 
-const modules: SandboxModule[] = [account, security, settings, update, market, orders, media, catalogue, holdings, holdingDetail, profile]
+const modules: SandboxModule[] = [account, security, settings, update, market, orders, media, catalogue, holdings, holdingDetail, profile, gifts, synthesis]
 
 export async function buildSandbox(opts: BuildOptions = {}): Promise<{ app: FastifyInstance; world: World; options: SandboxOptions }> {
   const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024 })
