@@ -42,8 +42,8 @@ export function vantStyles(): Plugin {
       if (id.includes('node_modules') || !/\.(vue|ts)(\?|$)/.test(id) || id.includes('type=style')) return null
       const styles = new Set<string>()
       for (const m of code.matchAll(/(?:import|export)\s*\{([^}]+)\}\s*from\s*['"]vant['"]/g)) {
-        for (const spec of m[1].split(',')) {
-          const name = spec.trim().split(/\s+as\s+/)[0].trim()
+        for (const entry of m[1].split(',')) {
+          const name = entry.trim().split(/\s+as\s+/)[0].trim()
           if (!name || name.startsWith('type ')) continue
           const dir = fnToComponent[name] ?? (/^[A-Z]/.test(name) ? kebab(name) : null)
           if (dir) for (const sheet of sheetsOf(dir)) styles.add(`import 'vant/es/${sheet}';`)
