@@ -1,0 +1,32 @@
+// The material picker's pure rules: the accumulated selection over all slots, and paging.
+import type { MaterialAsset } from './types'
+
+export const PICKER_PAGE_SIZE = 20
+
+/**
+ * The accumulated selection after a change in the shown list: newly checked holdings join it
+ * tagged with the current slot (a holding already there keeps its first tag); every shown
+ * holding left unchecked leaves it, whatever its tag.
+ */
+export function accumulate(all: readonly MaterialAsset[], shown: readonly MaterialAsset[], checked: readonly (string | number)[], skuNo: string): MaterialAsset[] {
+  const on = new Set(checked.map(String))
+  const next = all.slice()
+  const have = new Set(next.map((a) => String(a.assetsId)))
+  const off = new Set<string>()
+  for (const a of shown) {
+    const id = String(a.assetsId)
+    if (on.has(id)) {
+      if (!have.has(id)) {
+        next.push({ ...a, flag: skuNo })
+        have.add(id)
+      }
+    } else off.add(id)
+  }
+  return next.filter((a) => !off.has(String(a.assetsId)))
+}
+
+/** After a further page has arrived: the next page to ask for, or the end. */
+export function afterPage(page: number, totalElements: number, size = PICKER_PAGE_SIZE): { page: number; finish: 0 | 1 } {
+  const pages = Math.ceil(totalElements / size)
+  return page <= pages ? { page: page + 1, finish: 0 } : { page, finish: 1 }
+}
