@@ -5,11 +5,12 @@ import { ok, refuse } from '../../core/envelope.ts'
 import type { SandboxOptions } from '../../core/module.ts'
 import { requireUser } from '../../core/auth.ts'
 import { shop, userProductKey } from '../../core/shop.ts'
-import { grantHoldings } from '../../core/holdings.ts'
+import { grantHoldings, holdingBook } from '../../core/holdings.ts'
 import type { User, World } from '../../core/state.ts'
 import { int, record, text } from '../../core/validate.ts'
-import { book, money, newKey, orderNumber, orderRecord, PAGE_SIZE, settle, type SandboxOrder } from './book.ts'
+import { book, money, newKey, orderNumber, orderRecord, PAGE_SIZE, settle, type MaterialDetail, type SandboxOrder } from './book.ts'
 import { FORCED_REFUSALS, forcedOutcome, normalOutcome, PAY_TYPES } from './outcome.ts'
+import { checkMaterials, consumeMaterials, materialIds, takesMaterials } from '../synthesis/materials.ts'
 
 const WORD = /^\w{0,40}$/
 const TYPES: Record<number, ((o: SandboxOrder) => boolean) | null> = {
@@ -43,6 +44,17 @@ function forced(world: World, user: User): string | undefined {
   return modes.get(user.uid) ?? modes.get('*')
 }
 
+/** The material holdings of an order, for its detail: picture, name and serial. */
+function materialDetails(world: World, ids: number[]): MaterialDetail[] {
+  const products = shop(world).products
+  return ids.flatMap((id) => {
+    const h = holdingBook(world).list.find((x) => x.assetsId === id)
+    if (!h) return []
+    const p = products.get(h.productId)
+    return [{ assetsId: h.assetsId, image: p?.image ?? '', name: p?.storeName ?? '', seqNo: h.seqNo, amount: h.amount }]
+  })
+}
+
 export function markPaid(world: World, o: SandboxOrder): void {
   o.state = 1
   o.paidAt = world.clock.now()
@@ -52,6 +64,7 @@ export function markPaid(world: World, o: SandboxOrder): void {
   const p = s.products.get(o.product.id)
   if (p) {
     p.sold += o.cartNum
+    if (takesMaterials(p)) consumeMaterials(world, o.uid, o.composeItems)
     grantHoldings(world, o.uid, p, o.cartNum)
   }
 }
@@ -98,6 +111,12 @@ export function orderApi(app: FastifyInstance, world: World, opts: SandboxOption
     if (c.orderId !== undefined) {
       return ok({ status: 'ORDER_EXIST', result: { orderId: c.orderId } }, '订单已存在，请前往订单列表支付')
     }
+    if (takesMaterials(product)) {
+      // Materials of the user's other open orders are spoken for until those are paid or lapse.
+      const now = world.clock.now()
+      const reserved = new Set([...b.orders.values()].filter((o) => o.uid === user.uid && settle(o, now).state === 0).flatMap((o) => materialIds(o.composeItems)))
+      checkMaterials(world, user.uid, product, c.cartNum, composeItems, reserved)
+    }
     const mode = forced(world, user)
     if (mode === '该订单无需支付' || mode === '请先进行银行卡绑定') refuse(mode)
     const now = world.clock.now()
@@ -115,6 +134,7 @@ export function orderApi(app: FastifyInstance, world: World, opts: SandboxOption
       from,
       callback,
       composeItems,
+      composeDetails: takesMaterials(product) ? materialDetails(world, materialIds(composeItems)) : [],
       state: 0,
       createdAt: now,
       paidAt: null,

@@ -42,6 +42,8 @@ export interface SandboxOrder {
   from: string
   callback: string
   composeItems: unknown[]
+  /** The holdings used as materials, as they stood when the order was made. */
+  composeDetails: MaterialDetail[]
   state: OrderState
   createdAt: number
   paidAt: number | null
@@ -83,16 +85,12 @@ export function orderNumber(id: number, now: number): string {
 
 const TITLES: Record<OrderState, string> = { 0: '待支付', 1: '已完成', 7: '已取消' }
 
-function materials(items: unknown[]) {
-  return items
-    .filter((m): m is Record<string, unknown> => !!m && typeof m === 'object' && !Array.isArray(m))
-    .map((m) => ({
-      assetsId: m.assetsId ?? m.id ?? '',
-      image: typeof m.image === 'string' ? m.image : '',
-      name: typeof m.name === 'string' ? m.name : typeof m.storeName === 'string' ? m.storeName : '',
-      seqNo: m.seqNo ?? '',
-      amount: m.amount ?? '',
-    }))
+export interface MaterialDetail {
+  assetsId: number
+  image: string
+  name: string
+  seqNo: number
+  amount: number
 }
 
 /** The `Order` record the client reads. */
@@ -111,6 +109,6 @@ export function orderRecord(o: SandboxOrder) {
     payTime: o.paidAt ? serviceTime(o.paidAt) : '',
     cancelText: o.cancelText,
     cartInfo: [{ cartNum: o.cartNum, giftNum: 0, productInfo: { ...o.product } }],
-    composeDetails: materials(o.composeItems),
+    composeDetails: o.composeDetails,
   }
 }

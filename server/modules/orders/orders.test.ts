@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { buildSandbox } from '../../app.ts'
 import type { World } from '../../core/state.ts'
 import { shop } from '../../core/shop.ts'
+import { book } from './book.ts'
 
 let app: FastifyInstance
 let world: World
@@ -157,14 +158,16 @@ describe('creating and paying', () => {
     expect((await call('GET', '/api/order/list?page=1&type=6', undefined, u.token)).data).toHaveLength(1)
   })
 
-  it('stores the source, callback word and materials', async () => {
+  it('stores the source and callback word; a plain order lists no materials whatever the client sends', async () => {
     const u = user()
     const { cartId } = await cart(u.phone)
     const key = (await call('POST', '/api/order/confirm', { cartId }, u.token)).data.orderKey
     const items = [{ assetsId: 5, image: '/m.png', name: '材料', seqNo: 3, amount: 100 }]
     const created = await call('POST', '/api/order/create/' + key, { payType: 'yft_quick', from: 'app', callback: 'giveList', composeItems: items }, u.token)
     const id = new URL(created.data.result).searchParams.get('order')
-    expect((await call('GET', '/api/order/detail/' + id, undefined, u.token)).data.composeDetails).toEqual(items)
+    expect((await call('GET', '/api/order/detail/' + id, undefined, u.token)).data.composeDetails).toEqual([])
+    const stored = book(world).orders.get(Number(id))!
+    expect([stored.from, stored.callback]).toEqual(['app', 'giveList'])
   })
 
   it.each([

@@ -1,0 +1,110 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { buildSandbox } from '../../app.ts'
+import { md5 } from '../../core/md5.ts'
+import type { World } from '../../core/state.ts'
+import { SEED } from '../seed.ts'
+import { LOCKED } from '../holdings/records.ts'
+import { holdingBook } from '../../core/holdings.ts'
+
+let app: FastifyInstance
+let world: World
+
+beforeEach(async () => {
+  ;({ app, world } = await buildSandbox({ quiet: true, testMode: true }))
+})
+
+async function call(url: string, body?: unknown, token?: string) {
+  const res = await app.inject({ method: 'POST', url, payload: body as object | undefined, headers: token ? { authorization: 'Bearer ' + token } : {} })
+  return res.json() as { status: number; success: boolean; msg: string; data: any }
+}
+const user = (phone: string) => world.byPhone.get(phone)!
+const tokenOf = (phone: string) => world.issueToken(user(phone).uid).token
+
+async function grant(phone: string) {
+  const res = await call('/__sandbox/holdings/grant', { phone, productId: 1, count: 1 })
+  expect(res.status, res.msg).toBe(200)
+  return res.data[0]
+}
+
+const PWD = md5('123456')
+const body = (a: any, uid: unknown, extra: object = {}) => ({ assetsId: a.assetsId, uniqueCode: a.uniqueCode, skuNo: a.skuNo, uid, giftCount: 1, action: 'gift', ...extra })
+const holding = (id: number) => holdingBook(world).list.find((h) => h.assetsId === id)!
+
+describe('receiver check', () => {
+  it.each([
+    ['an unknown UID', () => '9999999', '用户不存在，请核对UID'],
+    ['the sender', () => String(user(SEED.verified).uid), '不能转赠给自己'],
+  ])('refuses %s with status 5101', async (_, uid, msg) => {
+    const res = await call('/api/assets/gift/verifyUser', { uid: uid() }, tokenOf(SEED.verified))
+    expect(res).toMatchObject({ success: false, msg, data: { status: '5101' } })
+  })
+
+  it('names another user', async () => {
+    const res = await call('/api/assets/gift/verifyUser', { uid: String(user(SEED.fresh).uid) }, tokenOf(SEED.verified))
+    expect(res.success).toBe(true)
+    expect(res.data).toMatch(/^接收人：/)
+  })
+})
+
+describe('creating a gift order', () => {
+  it.each([
+    ['no password', {}, '请填写资产密码', undefined],
+    ['a wrong password', { pwd: md5('000000') }, '资产密码错误', '5101'],
+  ])('refuses %s and leaves the holding free', async (_, extra, msg, status) => {
+    const a = await grant(SEED.verified)
+    const res = await call('/api/assets/gift/createGift', body(a, user(SEED.fresh).uid, extra), tokenOf(SEED.verified))
+    expect(res.msg).toBe(msg)
+    expect(res.data?.status).toBe(status)
+    expect(holding(a.assetsId).status).toBe(1)
+  })
+
+  it('refuses a holding of someone else', async () => {
+    const a = await grant(SEED.fresh)
+    const res = await call('/api/assets/gift/createGift', body(a, user(SEED.fresh).uid, { pwd: PWD }), tokenOf(SEED.verified))
+    expect(res.msg).toBe('资产不存在')
+  })
+
+  it('locks the holding; a second order for it is refused; cancelling frees it, only by the sender', async () => {
+    const a = await grant(SEED.verified)
+    const made = await call('/api/assets/gift/createGift', body(a, user(SEED.fresh).uid, { pwd: PWD }), tokenOf(SEED.verified))
+    expect(made.success, made.msg).toBe(true)
+    expect(made.data.expireTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+    expect(holding(a.assetsId).status).toBe(LOCKED)
+    expect((await call('/api/assets/gift/createGift', body(a, user(SEED.fresh).uid, { pwd: PWD }), tokenOf(SEED.verified))).msg).toBe('资产锁定中')
+    expect((await call('/api/assets/gift/expireGift', { orderId: made.data.orderId }, tokenOf(SEED.fresh))).msg).toBe('订单不存在')
+    expect((await call('/api/assets/gift/expireGift', { orderId: made.data.orderId }, tokenOf(SEED.verified))).success).toBe(true)
+    expect(holding(a.assetsId).status).toBe(1)
+    const list = await call('/api/assets/gift/list?status=8&page=1', undefined, tokenOf(SEED.verified))
+    expect(list.data.map((o: any) => o.orderId)).toEqual([made.data.orderId])
+  })
+
+  it('lapses after 30 minutes unpaid: cancelled, holding free, no longer payable', async () => {
+    const a = await grant(SEED.verified)
+    const made = await call('/api/assets/gift/createGift', body(a, user(SEED.fresh).uid, { pwd: PWD }), tokenOf(SEED.verified))
+    await call('/__sandbox/gifts/age', { orderId: made.data.orderId, minutes: 30 })
+    const detail = await call('/api/assets/gift/detail/' + made.data.orderId, undefined, tokenOf(SEED.verified))
+    expect(detail.data).toMatchObject({ status: 8, expireTime: '' })
+    expect(holding(a.assetsId).status).toBe(1)
+    const pay = await call('/api/assets/gift/pay', { uni: made.data.orderId, paytype: 'yft_quick', from: 'app', callback: 'giveList' }, tokenOf(SEED.verified))
+    expect(pay.msg).toBe('订单已失效')
+  })
+
+  it('paid on the payment page, the holding is the receiver\'s; the receiver sees the order as received', async () => {
+    const a = await grant(SEED.verified)
+    const made = await call('/api/assets/gift/createGift', body(a, user(SEED.fresh).uid, { pwd: PWD }), tokenOf(SEED.verified))
+    const pay = await call('/api/assets/gift/pay', { uni: made.data.orderId, paytype: 'union_pay', from: 'app', callback: 'giveList' }, tokenOf(SEED.verified))
+    expect(pay.data.status).toBe('UNION_PAY')
+    const url = new URL(pay.data.result)
+    const forged = await app.inject({ method: 'POST', url: url.pathname + '/pay', payload: 'order=' + url.searchParams.get('order') + '&t=wrong', headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+    expect(forged.statusCode).toBe(404)
+    const paid = await app.inject({ method: 'POST', url: url.pathname + '/pay', payload: url.search.slice(1), headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+    expect(paid.statusCode).toBe(303)
+    expect(paid.headers.location).toMatch(/paySuccess\?from=app&callback=giveList$/)
+    expect(holding(a.assetsId)).toMatchObject({ uid: user(SEED.fresh).uid, status: 1 })
+    const received = await call('/api/assets/gift/list?status=9&page=1', undefined, tokenOf(SEED.fresh))
+    expect(received.data).toHaveLength(1)
+    expect(received.data[0]).toMatchObject({ status: 7, payType: 'union_pay', receiverId: user(SEED.fresh).uid })
+    expect(received.data[0].receiveTime).not.toBe('')
+  })
+})

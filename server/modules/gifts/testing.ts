@@ -1,0 +1,16 @@
+// Test-mode switches of the gift orders: age an order (to reach its lapse).
+import type { FastifyInstance } from 'fastify'
+import { ok, refuse } from '../../core/envelope.ts'
+import type { World } from '../../core/state.ts'
+import { int, record, text } from '../../core/validate.ts'
+import { findByNumber, wireOrder } from './book.ts'
+
+export function giftsTesting(app: FastifyInstance, world: World): void {
+  app.post('/__sandbox/gifts/age', async (req) => {
+    const body = record(req.body)
+    const o = findByNumber(world, text(body, 'orderId', { pattern: /^\d{1,20}$/ }))
+    if (!o) refuse('订单不存在')
+    o.createdAt -= int(body, 'minutes', { min: 0, max: 100000 }) * 60000
+    return ok(wireOrder(world, o))
+  })
+}
