@@ -18,6 +18,7 @@ import { holdingDetail } from './modules/holdingDetail.ts'
 import { profile } from './modules/profile.ts'
 import { gifts } from './modules/gifts.ts'
 import { synthesis } from './modules/synthesis.ts'
+import { auction } from './modules/auction.ts'
 import { market } from './modules/market.ts'
 import { orders } from './modules/orders.ts'
 import { media } from './modules/media.ts'
@@ -30,7 +31,7 @@ export interface BuildOptions {
   quiet?: boolean
 }
 
-const modules: SandboxModule[] = [account, security, settings, update, market, orders, media, catalogue, holdings, holdingDetail, profile, gifts, synthesis]
+const modules: SandboxModule[] = [account, security, settings, update, market, orders, media, catalogue, holdings, holdingDetail, profile, gifts, synthesis, auction]
 
 export async function buildSandbox(opts: BuildOptions = {}): Promise<{ app: FastifyInstance; world: World; options: SandboxOptions }> {
   const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024 })

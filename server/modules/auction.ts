@@ -1,0 +1,3 @@
+import type { SandboxModule } from '../core/module.ts'
+
+export const auction: SandboxModule = () => {}
