@@ -1,11 +1,10 @@
-// The one-second count-down towards a gift order's `expireTime` (read as local time); it stops
-// once hours, minutes and seconds are all down to 0.
+// The one-second count-down towards a payment deadline (ms since the epoch), owned by the page:
+// one tick at once, then one every second, stopping once hours, minutes and seconds are all 0.
 import { ref } from 'vue'
 import { usePageTimers } from '@/composables/usePageTimers'
 import { tick, twoDigits, type CountdownValues } from '@/domain/orderCountdown'
-import { parseServiceTime } from '@/domain/time'
 
-export function useGiftCountdown() {
+export function useDeadlineCountdown() {
   const timers = usePageTimers()
   const hours = ref('')
   const minutes = ref('')
@@ -30,10 +29,10 @@ export function useGiftCountdown() {
     running.value = false
   }
 
-  /** Count towards `expireTime`, one tick now and one every second. */
-  function start(expireTime: unknown) {
+  /** Count towards `at`; a new start replaces the running count-down. */
+  function start(at: number | null) {
     stop()
-    deadline = parseServiceTime(expireTime)
+    deadline = at
     values = { hours: null, minutes: null, seconds: null }
     hours.value = minutes.value = seconds.value = ''
     running.value = true
