@@ -39,33 +39,57 @@ function localStore(): KeyValueBackend {
 }
 
 function hashHistory(): HistoryBackend {
+  // Entries the app wrote carry { qy: 1 }. An entry without it was made by the user typing or
+  // changing the hash: that is an address to open, not a back press.
+  const OURS = { qy: 1 }
+  const ours = (state: unknown) => !!state && typeof state === 'object' && (state as { qy?: unknown }).qy === 1
   let ignorePops = 0
   let pendingHash: string | null = null
   let handler: (() => void) | null = null
-  window.addEventListener('popstate', () => {
+  let addressHandler: ((hash: string) => void) | null = null
+  const readHash = () => {
+    const raw = location.hash.replace(/^#/, '')
+    try {
+      return decodeURI(raw)
+    } catch {
+      return raw
+    }
+  }
+  const addressChanged = () => {
+    if (ours(history.state)) return
+    history.replaceState(OURS, '', location.href)
+    addressHandler?.(readHash())
+  }
+  if (!ours(history.state)) history.replaceState(OURS, '', location.href)
+  window.addEventListener('popstate', (e) => {
     if (ignorePops > 0) {
       ignorePops--
       if (pendingHash !== null) {
-        history.replaceState(null, '', '#' + pendingHash)
+        history.replaceState(OURS, '', '#' + pendingHash)
         pendingHash = null
       }
       return
     }
-    handler?.()
+    if (!ours(e.state)) addressChanged()
+    else handler?.()
   })
+  window.addEventListener('hashchange', addressChanged)
   return {
-    readHash: () => decodeURI(location.hash.replace(/^#/, '')),
+    readHash,
     replaceHash: (h) => {
       if (ignorePops > 0) pendingHash = h
-      else history.replaceState(history.state, '', '#' + h)
+      else history.replaceState(OURS, '', '#' + h)
     },
-    pushGuard: (h) => history.pushState({ qy: 1 }, '', '#' + h),
+    pushGuard: (h) => history.pushState(OURS, '', '#' + h),
     dropGuard: () => {
       ignorePops++
       history.back()
     },
     onBack: (h) => {
       handler = h
+    },
+    onAddress: (h) => {
+      addressHandler = h
     },
   }
 }

@@ -21,6 +21,8 @@ export interface MemoryPlatform extends Platform {
   hash: string
   guards: number
   pressBack(): void
+  /** The user types or changes the address (web edition). */
+  typeAddress(hash: string): void
   foreground(args?: string): void
   data: Map<string, string>
 }
@@ -38,6 +40,7 @@ export function memoryStorage(data = new Map<string, string>()): KeyValueBackend
 export function createMemoryPlatform(init: Partial<Pick<MemoryPlatform, 'version' | 'systemInfo' | 'hash'>> = {}): MemoryPlatform {
   const storage = memoryStorage()
   const backHandlers: (() => void)[] = []
+  const addressHandlers: ((hash: string) => void)[] = []
   const fgHandlers: (() => void)[] = []
   let launchArgs = ''
   const p: MemoryPlatform = {
@@ -101,6 +104,10 @@ export function createMemoryPlatform(init: Partial<Pick<MemoryPlatform, 'version
     restart: () => void p.restarts++,
     quit: () => void p.quitCalls++,
     getLocation: async () => ({ latitude: 30.27, longitude: 120.15 }),
+    typeAddress: (h) => {
+      p.hash = h
+      addressHandlers.forEach((fn) => fn(h))
+    },
     pressBack: () => {
       // Like a browser: the back press uses up the guard entry, then the app hears of it.
       if (p.guards > 0) p.guards--
@@ -120,6 +127,7 @@ export function createMemoryPlatform(init: Partial<Pick<MemoryPlatform, 'version
       if (p.guards > 0) p.guards--
     },
     onBack: (h) => void backHandlers.push(h),
+    onAddress: (h) => void addressHandlers.push(h),
   }
   return p
 }

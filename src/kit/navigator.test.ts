@@ -207,3 +207,31 @@ describe('address bar and back key', () => {
     expect(visiblePage(w)).toHaveLength(1)
   })
 })
+
+describe('an address typed while the app runs', () => {
+  it.each([
+    ['a page of the table opens as a push over the current one', '/pages/home/index/goodsDetail?id=5', ['pages/home/index/noticeList', 'pages/home/index/goodsDetail'], '/pages/home/index/goodsDetail?id=5'],
+    ['a tab address switches to that tab', '/pages/collection/index', [], '/pages/collection/index'],
+    ['an unknown address opens nothing and the bar shows the page again', '/pages/no/such/page', ['pages/home/index/noticeList'], '/pages/home/index/noticeList'],
+    ['the address of the page on top opens nothing more', '/pages/home/index/noticeList', ['pages/home/index/noticeList'], '/pages/home/index/noticeList'],
+  ])('%s', async (_name, typed, stack, hash) => {
+    await boot()
+    push('/pages/home/index/noticeList')
+    await settle()
+    calls = []
+    platform.typeAddress(typed)
+    await settle()
+    expect(nav.state.stack.map((p) => p.path)).toEqual(stack)
+    expect(platform.hash).toBe(hash)
+  })
+
+  it('back from a typed page returns to the page below it', async () => {
+    await boot()
+    platform.typeAddress('/pages/home/index/goodsDetail?id=5')
+    await settle()
+    expect(calls.slice(-2)).toEqual(['Goods:onLoad:5', 'Goods:onShow'])
+    platform.pressBack()
+    await settle()
+    expect(currentRoute()?.path).toBe('pages/home/index/index')
+  })
+})

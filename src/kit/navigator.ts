@@ -27,6 +27,8 @@ export interface PageInstance {
   /** While set, the page body does not scroll (video and 3D viewers ask for it). */
   scrollLocked?: boolean
   scrollEl?: HTMLElement
+  /** Set once the page has left the stack; answers that arrive later are not its to act on. */
+  closed?: boolean
 }
 
 export interface PageSource {
@@ -114,6 +116,7 @@ export class Navigator {
   /** Start on the address in the hash: a tab opens as the tab, any other page over the home tab. */
   start(): void {
     platform().history.onBack(() => this.onBackPressed())
+    platform().history.onAddress((hash) => this.openAddress(hash))
     const loc = toLocation(platform().history.readHash() || '/' + HOME_PATH)
     const route = this.byPath.get(loc.path)
     if (route?.tab) {
@@ -266,6 +269,7 @@ export class Navigator {
     if (p.visible) this.hide(p)
     if (p.mounted) runHooks(p, 'unload')
     p.mounted = false
+    p.closed = true
   }
 
   private showTop(): void {
@@ -279,6 +283,22 @@ export class Navigator {
   appShown(): void {
     const p = this.top
     if (p?.mounted && p.visible) runHooks(p, 'show')
+  }
+
+  /** An address typed or changed in the address bar while the app runs: that page opens as a push. */
+  openAddress(hash: string): void {
+    const loc = toLocation(hash)
+    const top = this.top
+    if (top && fullPath(top) === fullPath(loc)) return
+    if (!this.byPath.has(loc.path) || !this.push(loc)) this.sync()
+  }
+
+  /** The page's component is built anew (after it failed): its old hooks go, load and show run again. */
+  restartPage(p: PageInstance): void {
+    if (p.closed) return
+    if (p.mounted) runHooks(p, 'unload')
+    p.mounted = false
+    for (const k of Object.keys(p.hooks) as HookName[]) p.hooks[k] = []
   }
 
   /** Called by the page host once the page's component is in the document. */

@@ -40,3 +40,34 @@ export function lockScroll(page: PageInstance | undefined, on: boolean): void {
 export function pageScrollTo(page: PageInstance | undefined, top: number): void {
   page?.scrollEl?.scrollTo({ top })
 }
+
+/** Stands in for an answer that arrived after its page had been closed. */
+export class PageClosed extends Error {
+  constructor() {
+    super('page closed')
+    this.name = 'PageClosed'
+  }
+}
+
+export function isPageClosed(e: unknown): e is PageClosed {
+  return e instanceof PageClosed
+}
+
+/**
+ * The page's guard for its calls: `await whileOpen(call())` yields the answer (or throws the
+ * failure) while the page is open; once the page has been closed it throws `PageClosed` instead,
+ * so a late answer moves no page and shows no message of a page that is gone.
+ */
+export function usePageGuard(): <T>(answer: Promise<T>) => Promise<T> {
+  const page = usePage()
+  return (answer) =>
+    answer.then(
+      (v) => {
+        if (page?.closed) throw new PageClosed()
+        return v
+      },
+      (e: unknown) => {
+        throw page?.closed ? new PageClosed() : e
+      },
+    )
+}

@@ -48,6 +48,8 @@ export interface HistoryBackend {
   dropGuard(): void
   /** Called when the user pressed back (browser button or phone key). */
   onBack(handler: () => void): void
+  /** Called with the new address when the user types or changes the hash while the app runs. */
+  onAddress(handler: (hash: string) => void): void
 }
 
 export interface Platform {

@@ -1,4 +1,5 @@
 // What a main-service call yields.
+import { NETWORK_TEXT } from '@/kit/texts'
 
 /** Success: the payload, the service's text and its flag. */
 export interface Envelope<T = unknown> {
@@ -20,7 +21,7 @@ export class ServiceFailure extends Error {
 }
 
 export const NOT_SIGNED_IN = '未登录'
-export const NETWORK_FAILURE = '网络异常，请稍后重试'
+export const NETWORK_FAILURE = NETWORK_TEXT
 
 export function isFailure(x: unknown): x is ServiceFailure {
   return x instanceof ServiceFailure

@@ -1,5 +1,6 @@
 // How a screen reports a failed call: the service's text (or a fixed fallback) as a toast without
 // icon for 2000 ms. "未登录" is never shown: the user is taken to sign-in instead.
+import { isPageClosed } from '@/kit/page'
 import { toLogin } from '@/kit/router'
 import { toast } from '@/kit/ui'
 import { failureMsg, isNotSignedIn } from './envelope'
@@ -13,6 +14,8 @@ export interface ShowFailureOptions {
 
 /** Show a failure; returns its message ("" when nothing was shown). */
 export function showFailure(e: unknown, opts: ShowFailureOptions = {}): string {
+  // The page that asked is gone: its failure is nobody's to see.
+  if (isPageClosed(e)) return ''
   if (isNotSignedIn(e)) {
     if (opts.login !== false) toLogin()
     return ''
