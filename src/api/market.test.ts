@@ -44,7 +44,7 @@ const rows: Row[] = [
   ['getOrderListV3', () => market.getOrderListV3({ page: 1, limit: 30 }), 'POST', '/user/ddc/groupList?page=1&limit=30'],
   ['getSeriesList', () => market.getSeriesList({ page: 2, limit: 10 }), 'POST', '/user/ddc/seriesList?page=2&limit=10'],
   ['getSeriesProducts', () => market.getSeriesProducts({ page: 1, limit: 10, seriesId: 4 }), 'POST', '/user/ddc/seriesGroupList?page=1&limit=10&seriesId=4'],
-  ['getOrderListV2', () => market.getOrderListV2({ page: 1, limit: 30, skuNo: 'QY#1' }), 'POST', '/user/ddc/list?page=1&limit=30&skuNo=QY#1'],
+  ['getOrderListV2', () => market.getOrderListV2({ page: 1, limit: 30, skuNo: 'QY#1' }), 'POST', '/user/ddc/list?page=1&limit=30&skuNo=QY%231'],
   ['getTotalAssetsNum', () => market.getTotalAssetsNum(), 'GET', '/user/ddc/totalAssetsNum'],
   ['getAssetsDescription', () => market.getAssetsDescription({ assetsId: 9, skuNo: '2001' }), 'GET', '/user/ddc/description?assetsId=9&skuNo=2001'],
   ['getMyAssetsList without search', () => market.getMyAssetsList({ skuNo: 'a', productId: 3, limit: 20, page: 1, keyword: '' }), 'GET', '/assets/myAssetsList?skuNo=a&productId=3&limit=20&page=1'],
@@ -80,6 +80,16 @@ describe('market catalogue', () => {
     token = null
     await expect(call()).rejects.toMatchObject({ msg: '未登录' })
     expect(sent).toHaveLength(0)
+  })
+
+  it.each([
+    ['getNoticeDetail', () => market.getNoticeDetail('../../logout'), '/cms/detail/..%2F..%2Flogout'],
+    ['getProductDetail', () => market.getProductDetail('7/../../logout'), '/product/detail/7%2F..%2F..%2Flogout'],
+    ['orderDetail', () => market.orderDetail('1?x=1#y'), '/order/detail/1%3Fx%3D1%23y'],
+    ['getLuckDrawLogs', () => market.getLuckDrawLogs({ pid: '5&page=99', page: 1, limit: 20 }), '/luckydraw/luckDrawLogs?drawId=5%26page%3D99&page=1&limit=20'],
+  ])('%s keeps an argument from a link inside its own segment', async (_n, call, url) => {
+    await call()
+    expect(sent[0].url).toBe(url)
   })
 
   it('passes a refusal through untouched', async () => {

@@ -79,11 +79,11 @@ export const delOrderHandle = (orderId: Id) =>
 
 /** Where a WeChat payment made outside the app comes back to. */
 export function orderReturnAddress(orderId: Id): string {
-  return settings.shareBaseUrl + '#/pages/orders/orderDetail/index?id=' + orderId
+  return settings.shareBaseUrl + '#/pages/orders/orderDetail/index?id=' + encodeURIComponent(String(orderId))
 }
 
 export function giftReturnAddress(giftOrderId: Id): string {
-  return settings.shareBaseUrl + '#/pages/orders/giveList/giveOrderDetail?id=' + giftOrderId
+  return settings.shareBaseUrl + '#/pages/orders/giveList/giveOrderDetail?id=' + encodeURIComponent(String(giftOrderId))
 }
 
 /** Ask to bind a bank card; on confirm come back here after authentication. */
