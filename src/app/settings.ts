@@ -1,14 +1,12 @@
 // Build-time settings. Every value comes from a VITE_* variable when the build sets one;
 // otherwise it points at the local sandbox, which serves the client on the same origin.
-
-const env = import.meta.env as Record<string, string | undefined>
+// Each variable is read by its own name, so that only these settings enter the bundle.
 
 function origin(): string {
   return typeof location !== 'undefined' && /^https?:/.test(location.protocol) ? location.origin : 'http://127.0.0.1'
 }
 
-function pick(name: string, fallback: () => string): string {
-  const v = env[name]
+function pick(v: string | undefined, fallback: () => string): string {
   return v && v.trim() ? v.trim().replace(/\/$/, '') : fallback()
 }
 
@@ -43,29 +41,29 @@ export interface Settings {
 }
 
 function build(): Settings {
-  const apiBaseUrl = pick('VITE_API_BASE_URL', () => origin() + '/api')
-  const web = pick('VITE_WEB_BASE_URL', () => origin())
+  const apiBaseUrl = pick(import.meta.env.VITE_API_BASE_URL, () => origin() + '/api')
+  const web = pick(import.meta.env.VITE_WEB_BASE_URL, () => origin())
   return {
     apiBaseUrl,
-    auctionApiBaseUrl: pick('VITE_AUCTION_API_BASE_URL', () => origin() + '/auction'),
-    resourcesUrl: pick('VITE_RESOURCES_URL', () => origin() + '/static'),
-    shareBaseUrl: pick('VITE_SHARE_BASE_URL', () => origin() + '/'),
-    staticUrl: pick('VITE_STATIC_URL', () => origin() + '/media'),
+    auctionApiBaseUrl: pick(import.meta.env.VITE_AUCTION_API_BASE_URL, () => origin() + '/auction'),
+    resourcesUrl: pick(import.meta.env.VITE_RESOURCES_URL, () => origin() + '/static'),
+    shareBaseUrl: pick(import.meta.env.VITE_SHARE_BASE_URL, () => origin() + '/'),
+    staticUrl: pick(import.meta.env.VITE_STATIC_URL, () => origin() + '/media'),
     qrCodeUrl: apiBaseUrl + '/qrcode',
-    privacyUrl: pick('VITE_PRIVACY_URL', () => web + '/static/agreement/privacy.htm'),
-    serviceUrl: pick('VITE_SERVICE_URL', () => web + '/static/agreement/service.htm'),
-    appId: pick('VITE_APP_ID', () => 'qy8app01'),
-    appSecret: pick('VITE_APP_SECRET', () => ''),
-    captchaAppKey: pick('VITE_CAPTCHA_APP_KEY', () => 'FFFF0N000000000050A1'),
-    captchaScriptUrl: pick('VITE_CAPTCHA_SCRIPT_URL', () => ''),
-    auctionLiveBaseUrl: pick('VITE_AUCTION_LIVE_BASE_URL', () => socketOrigin() + '/live'),
-    payReturnBaseUrl: pick('VITE_PAY_RETURN_BASE_URL', () => origin() + '/pay-return'),
-    siteAddressText: pick('VITE_SITE_ADDRESS_TEXT', () => origin().replace(/^https?:\/\//, '')),
-    mobileSiteUrl: pick('VITE_MOBILE_SITE_URL', () => origin() + '/'),
-    hrssSiteUrl: pick('VITE_HRSS_SITE_URL', () => origin() + '/partner/hrss'),
-    scwcSiteUrl: pick('VITE_SCWC_SITE_URL', () => origin() + '/partner/scwc'),
+    privacyUrl: pick(import.meta.env.VITE_PRIVACY_URL, () => web + '/static/agreement/privacy.htm'),
+    serviceUrl: pick(import.meta.env.VITE_SERVICE_URL, () => web + '/static/agreement/service.htm'),
+    appId: pick(import.meta.env.VITE_APP_ID, () => 'qy8app01'),
+    appSecret: pick(import.meta.env.VITE_APP_SECRET, () => ''),
+    captchaAppKey: pick(import.meta.env.VITE_CAPTCHA_APP_KEY, () => 'FFFF0N000000000050A1'),
+    captchaScriptUrl: pick(import.meta.env.VITE_CAPTCHA_SCRIPT_URL, () => ''),
+    auctionLiveBaseUrl: pick(import.meta.env.VITE_AUCTION_LIVE_BASE_URL, () => socketOrigin() + '/live'),
+    payReturnBaseUrl: pick(import.meta.env.VITE_PAY_RETURN_BASE_URL, () => origin() + '/pay-return'),
+    siteAddressText: pick(import.meta.env.VITE_SITE_ADDRESS_TEXT, () => origin().replace(/^https?:\/\//, '')),
+    mobileSiteUrl: pick(import.meta.env.VITE_MOBILE_SITE_URL, () => origin() + '/'),
+    hrssSiteUrl: pick(import.meta.env.VITE_HRSS_SITE_URL, () => origin() + '/partner/hrss'),
+    scwcSiteUrl: pick(import.meta.env.VITE_SCWC_SITE_URL, () => origin() + '/partner/scwc'),
     linkScheme: 'qingyu://com.qingyu.mall?',
-    version: pick('VITE_APP_VERSION', () => '1.0.7'),
+    version: pick(import.meta.env.VITE_APP_VERSION, () => '1.0.7'),
     timeout: 60000,
   }
 }

@@ -1,0 +1,33 @@
+// A dynamic read of import.meta.env makes the build put every VITE_* variable of the build machine
+// into the bundle; each setting is read by its own static name instead.
+import { readdirSync, readFileSync, statSync } from 'node:fs'
+import { join, relative, resolve } from 'node:path'
+import { describe, expect, it } from 'vitest'
+
+const src = resolve(import.meta.dirname, '..')
+
+function files(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const full = join(dir, name)
+    if (statSync(full).isDirectory()) return files(full)
+    return /\.(vue|ts)$/.test(name) && !/\.test\.ts$/.test(name) ? [full] : []
+  })
+}
+
+/** Every use of import.meta.env that is not `import.meta.env.NAME`. */
+function dynamicEnvReads(text: string): string[] {
+  return [...text.matchAll(/import\.meta\.env(?!\.[A-Z][A-Z0-9_]*\b)[^\n]{0,30}/g)].map((m) => m[0])
+}
+
+describe('build settings', () => {
+  it('finds a dynamic read and passes static names', () => {
+    expect(dynamicEnvReads('const env = import.meta.env as Record<string, string>')).toHaveLength(1)
+    expect(dynamicEnvReads("import.meta.env['VITE_X']")).toHaveLength(1)
+    expect(dynamicEnvReads('pick(import.meta.env.VITE_API_BASE_URL, f); import.meta.env.DEV')).toEqual([])
+  })
+
+  it('reads every variable by its own name', () => {
+    const found = files(src).flatMap((f) => dynamicEnvReads(readFileSync(f, 'utf8')).map((m) => `${relative(src, f)}: ${m}`))
+    expect(found).toEqual([])
+  })
+})
