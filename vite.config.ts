@@ -1,16 +1,17 @@
 import { resolve } from 'node:path'
-import { defineConfig } from 'vite'
+import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { vantStyles } from './build/vantStyles.ts'
+import { sliderPolicy } from './build/sliderPolicy.ts'
 
 const root = resolve(import.meta.dirname, 'src')
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   root,
   base: './',
   publicDir: resolve(import.meta.dirname, 'public'),
   envDir: import.meta.dirname,
-  plugins: [vue(), vantStyles()],
+  plugins: [vue(), vantStyles(), sliderPolicy(loadEnv(mode, import.meta.dirname, 'VITE_').VITE_CAPTCHA_SCRIPT_URL)],
   resolve: { alias: { '@': root } },
   build: {
     outDir: process.env.QY_OUT_DIR ? resolve(process.env.QY_OUT_DIR) : resolve(import.meta.dirname, 'dist'),
@@ -28,4 +29,4 @@ export default defineConfig({
     },
   },
   server: { host: '127.0.0.1' },
-})
+}))
