@@ -6,6 +6,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import fastifyWebsocket from '@fastify/websocket'
 import { Refusal, sendRefusal } from './core/envelope.ts'
+import { registerSecurityHeaders } from './core/headers.ts'
 import type { SandboxModule, SandboxOptions } from './core/module.ts'
 import { World } from './core/state.ts'
 import { account } from './modules/account.ts'
@@ -57,6 +58,7 @@ export async function buildSandbox(opts: BuildOptions = {}): Promise<{ app: Fast
     console.error(err)
     return reply.code(500).send({ status: 500, success: false, msg: '服务异常' })
   })
+  registerSecurityHeaders(app)
   await app.register(fastifyWebsocket)
   seedUsers(world)
   for (const m of modules) m(app, world, options)
