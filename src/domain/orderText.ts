@@ -1,4 +1,6 @@
 // Texts of purchase orders: state, kind and pay type.
+import { isRecord, recordsOf } from './paging'
+
 
 /** A purchase order's record as the order screens read it. Every field may be missing. */
 export interface OrderProduct {
@@ -76,11 +78,11 @@ export function orderKind(order: Pick<Order, 'payType' | 'orderType'>): string {
 
 /** The product bought: the first cart line's product, or an empty record. */
 export function firstProduct(order: Order | null | undefined): OrderProduct {
-  const line = Array.isArray(order?.cartInfo) ? order!.cartInfo[0] : undefined
-  return line?.productInfo ?? {}
+  const line = recordsOf<OrderCartLine>(order?.cartInfo)[0]
+  return isRecord(line?.productInfo) ? line.productInfo : {}
 }
 
 /** The holdings used as materials; empty when the order has none. */
 export function materialsOf(order: Order | null | undefined): OrderMaterial[] {
-  return Array.isArray(order?.composeDetails) ? order!.composeDetails : []
+  return recordsOf<OrderMaterial>(order?.composeDetails)
 }

@@ -16,9 +16,19 @@ export const endByTotal =
   (_received, page) =>
     page * size >= total()
 
-/** Entries of a paged answer: a plain list, or the `content` of a page record. */
+/** Whether a value is a record (an object that is not a list). */
+export function isRecord(v: unknown): v is Record<string, unknown> {
+  return !!v && typeof v === 'object' && !Array.isArray(v)
+}
+
+/** The records of a list from a service; anything else in it (null, texts, numbers, lists) is dropped. */
+export function recordsOf<T>(list: unknown): T[] {
+  return Array.isArray(list) ? (list.filter(isRecord) as T[]) : []
+}
+
+/** Entries of a paged answer: a plain list, or the `content` of a page record; records only. */
 export function entriesOf<T>(data: unknown): T[] {
-  if (Array.isArray(data)) return data as T[]
-  if (data && typeof data === 'object' && Array.isArray((data as { content?: unknown }).content)) return (data as { content: T[] }).content
+  if (Array.isArray(data)) return recordsOf<T>(data)
+  if (isRecord(data)) return recordsOf<T>(data.content)
   return []
 }

@@ -3,11 +3,11 @@
 import { ref, shallowRef } from 'vue'
 import { auctionProduct } from '@/api/auction'
 import type { AuctionEnvelope } from '@/services/auction'
-import type { LoadState } from '@/domain/paging'
 import type { AuctionItem } from '@/domain/auction/records'
 import { stateTabs, type StateTab } from '@/domain/auction/states'
 import { needsTicker, tick, TICK_MS, withResidue } from '@/domain/auction/ticker'
 import { usePageTimers } from '@/composables/usePageTimers'
+import { recordsOf, type LoadState } from '@/domain/paging'
 
 export const HALL_PAGE_SIZE = 10
 export const BANNER_SIZE = 5
@@ -68,7 +68,7 @@ export function useAuctionHall(list: Lister = auctionProduct, now: () => number 
     try {
       const res = await list(query(page.value))
       if (mine !== seq) return
-      const kept = withResidue(Array.isArray(res.result) ? res.result : [], now())
+      const kept = withResidue(recordsOf<AuctionItem>(res.result), now())
       goodList.value = kept
       follow(kept)
     } catch {
@@ -87,7 +87,7 @@ export function useAuctionHall(list: Lister = auctionProduct, now: () => number 
       await new Promise<void>((resolve) => timers.timeout(resolve, MORE_DELAY_MS))
       if (mine !== seq) return
       page.value = next
-      const kept = withResidue(Array.isArray(res.result) ? res.result : [], now())
+      const kept = withResidue(recordsOf<AuctionItem>(res.result), now())
       goodList.value = goodList.value.concat(kept)
       follow(kept)
     } catch {
@@ -98,7 +98,7 @@ export function useAuctionHall(list: Lister = auctionProduct, now: () => number 
   async function loadBanner(): Promise<void> {
     try {
       const res = await list({ params: { page: 1, size: BANNER_SIZE }, custom: { auth: true } })
-      bannerList.value = (Array.isArray(res.result) ? res.result : []).map((i) => ({ ...i, title: i.productName }))
+      bannerList.value = recordsOf<AuctionItem>(res.result).map((i) => ({ ...i, title: i.productName }))
     } catch {
       /* the carousel stays as it was */
     }

@@ -13,6 +13,8 @@ import { encode } from '@/domain/encode'
 import { quantityLimit } from '@/domain/market/goodsButton'
 import { productReloadDelay } from '@/domain/market/reload'
 import type { AssetsInfo, Product, ProductDetail, SaleUnit } from '@/domain/market/types'
+import { recordsOf } from '@/domain/paging'
+
 import {
   applyReport,
   assignedSlots,
@@ -119,7 +121,7 @@ export function useComposeDetail(words: ComposeWords) {
     assignTotalNum.value = count(data.assignTotalNum)
     isRealNameAuth.value = !(data.isRealNameAuth === false || (data.isRealNameAuth as unknown) === 0)
     buyLimitNum.value = count(data.buyLimitNum)
-    products.value = (Array.isArray(data.products) && data.products[0]) || {}
+    products.value = recordsOf<SaleUnit>(data.products)[0] ?? {}
     composeLackNum.value = composeTotalNum.value
     assignList.value = rule.value === 1 ? assignedSlots(slots.value) : []
     if (goodsNumber.value > limit.value) goodsNumber.value = limit.value

@@ -10,6 +10,8 @@ import { encode } from '@/domain/encode'
 import { goodsButton, quantityLimit, showRealNameBar } from '@/domain/market/goodsButton'
 import { productReloadDelay } from '@/domain/market/reload'
 import type { AssetsInfo, Product, ProductDetail, SaleUnit } from '@/domain/market/types'
+import { recordsOf } from '@/domain/paging'
+
 import { showFailure } from '@/services/failure'
 import { initWeixinShareConfig } from '@/services/share'
 import { useSession } from '@/store/session'
@@ -72,7 +74,7 @@ export function useProductDetail() {
     isRealNameAuth.value = notFalse(data.isRealNameAuth)
     rightsLimitNum.value = count(data.rightsLimitNum)
     buyLimitNum.value = count(data.buyLimitNum)
-    products.value = (Array.isArray(data.products) && data.products[0]) || {}
+    products.value = recordsOf<SaleUnit>(data.products)[0] ?? {}
     if (number.value > limit.value) number.value = limit.value
     void initWeixinShareConfig({ title: info.storeName, desc: info.storeInfo, imageUrl: info.image })
     timed.schedule('detail', productReloadDelay(info), load)
