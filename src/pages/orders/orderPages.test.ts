@@ -136,6 +136,47 @@ describe('purchase order list', () => {
     expect(listUrls()).toEqual(['/order/list?page=1&type=6', '/order/list?page=2&type=6', '/order/list?page=2&type=6'])
   })
 
+  it('a tab switch while the service is down shows the failure and none of the other tab\'s orders', async () => {
+    let down = false
+    answer = () => (down ? { status: 500, msg: '' } : { status: 200, msg: '', data: pageOf(3) })
+    setFetch(async (url) => {
+      sent.push({ url: url.slice(settings.apiBaseUrl.length), body: undefined })
+      if (down) throw new TypeError('Failed to fetch')
+      return new Response(JSON.stringify({ status: 200, success: true, msg: '', data: pageOf(3) }))
+    })
+    nav.push('/pages/orders/orderList/index')
+    await flush()
+    expect(top().querySelectorAll('.order-item')).toHaveLength(3)
+    down = true
+    ;(top().querySelectorAll('.van-tab')[1] as HTMLElement).click()
+    await flush()
+    expect(listUrls().at(-1)).toBe('/order/list?page=1&type=0')
+    expect(top().querySelectorAll('.order-item')).toHaveLength(0)
+    expect(top().querySelector('.empty')?.textContent).toContain('网络异常，请稍后重试')
+    expect(p.toasts.map((t) => t.title)).toEqual(['网络异常，请稍后重试'])
+    expect(p.loadingShown).toBe(false)
+    // Back up: the next show recovers the tab.
+    down = false
+    nav.push('/pages/orders/orderDetail/index?id=1')
+    await flush()
+    nav.back()
+    await flush()
+    expect(top().querySelectorAll('.order-item')).toHaveLength(3)
+    expect(top().querySelector('.empty')).toBeNull()
+  })
+
+  it('a failed reload of the same tab keeps its orders and says so', async () => {
+    let fail = false
+    answer = () => (fail ? { status: 400, msg: '服务繁忙' } : { status: 200, msg: '', data: pageOf(3) })
+    nav.push('/pages/orders/orderList/index')
+    await flush()
+    fail = true
+    runHooks(nav.currentPage!, 'show')
+    await flush()
+    expect(top().querySelectorAll('.order-item')).toHaveLength(3)
+    expect(p.toasts.map((t) => t.title)).toEqual(['服务繁忙'])
+  })
+
   it('after three pages a return from the detail shows page 1 again and the next scroll asks for page 2', async () => {
     answer = () => ({ status: 200, msg: '', data: pageOf(10) })
     nav.push('/pages/orders/orderList/index')
