@@ -2,6 +2,7 @@
 // then carry out the action. The keypad's digits never reach this code, only their MD5.
 import { ref, type Ref } from 'vue'
 import { verifyAssetsPassword } from '@/api/account'
+import { isPageClosed, usePageGuard } from '@/kit/page'
 import { push } from '@/kit/router'
 import { modal, toast } from '@/kit/ui'
 import { failureMsg, ServiceFailure } from '@/services/envelope'
@@ -37,11 +38,13 @@ export interface AssetPasswordGuard {
 }
 
 export function useAssetPassword(opts: AssetPasswordOptions): AssetPasswordGuard {
+  const whileOpen = usePageGuard()
   const msg = ref('')
   const checking = ref(false)
   const verify = opts.verify ?? verifyAssetsPassword
 
   async function refused(e: unknown) {
+    if (isPageClosed(e)) return
     const keypad = opts.keypad.value
     const text = failureMsg(e)
     if (e instanceof ServiceFailure && e.data?.status === '5101') {
@@ -72,8 +75,9 @@ export function useAssetPassword(opts: AssetPasswordOptions): AssetPasswordGuard
       if (checking.value) return
       checking.value = true
       try {
-        await verify(digest)
+        await whileOpen(verify(digest))
       } catch (e) {
+        if (isPageClosed(e)) return
         checking.value = false
         await refused(e)
         return

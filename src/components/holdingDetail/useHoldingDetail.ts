@@ -11,7 +11,7 @@ import { failureMsg } from '@/services/envelope'
 import { useSession } from '@/store/session'
 import { chainRows, isAsset, isOwnerView, pictureOf, type Asset, type TransferCheck } from '@/domain/holdingDetail/asset'
 import { AUTH_PAGE, checkBody, refusalOf, SYSTEM_ERROR, TRANSFER_PAGE, type TransferAction } from '@/domain/holdingDetail/transfer'
-import { onUnload } from '@/kit/page'
+import { isPageClosed, onUnload, usePageGuard } from '@/kit/page'
 import { downloadFile, releaseFile, saveToAlbum, toLocalFile } from '@/components/poster/download'
 
 export const HANDOVER = {
@@ -21,6 +21,7 @@ export const HANDOVER = {
 } as const
 
 export function useHoldingDetail() {
+  const whileOpen = usePageGuard()
   const session = useSession()
   const info = shallowRef<Asset | null>(null)
   const description = ref('')
@@ -71,13 +72,14 @@ export function useHoldingDetail() {
     checking.value = true
     showLoading('加载中')
     try {
-      const res = await verifyGift(checkBody(a, action))
+      const res = await whileOpen(verifyGift(checkBody(a, action)))
       hideLoading()
       storage.set(HANDOVER.list, [a])
       storage.set(HANDOVER.check, (res.data ?? {}) as TransferCheck)
       push(TRANSFER_PAGE[action])
     } catch (e) {
       hideLoading()
+      if (isPageClosed(e)) return
       const r = refusalOf(failureMsg(e))
       if (r.kind === 'realName') {
         const go = await modal({ title: '账户未实名认证', content: '账户实名认证成功后，再来操作。', confirmText: '去实名', showCancel: true })

@@ -1,6 +1,7 @@
 // The circulation page: the holdings handed over by the list sheet (or the holding page), the
 // receiving platform, and the send guarded by the asset password. The first send goes without a
 // password; the service then asks for one and the keypad opens.
+import { isPageClosed, usePageGuard } from '@/kit/page'
 import { ref, type Ref } from 'vue'
 import { batchCreateExchange, verifyAssetsPwd } from '@/api/order'
 import { push, reLaunch, toLogin } from '@/kit/router'
@@ -26,6 +27,7 @@ function platformsOf(check: unknown): Platform[] {
 }
 
 export function useCirculation(keypad: Ref<JpPwdExposed | null | undefined>) {
+  const whileOpen = usePageGuard()
   const stored = storage.get<Asset[]>(KEYS.list)
   const assets = ref<Asset[]>(Array.isArray(stored) ? stored : [])
   const platforms = ref<Platform[]>(platformsOf(storage.get(KEYS.check)))
@@ -72,7 +74,7 @@ export function useCirculation(keypad: Ref<JpPwdExposed | null | undefined>) {
     sending = true
     showLoading('加载中')
     try {
-      await batchCreateExchange({
+      await whileOpen(batchCreateExchange({
         assetsId: list.map((a) => a.assetsId),
         uniqueCodes: list.map((a) => a.uniqueCode),
         uid: code.value,
@@ -80,13 +82,14 @@ export function useCirculation(keypad: Ref<JpPwdExposed | null | undefined>) {
         action: 'exchange',
         skuNo: list[0].skuNo,
         pwd: digest || undefined,
-      })
+      }))
       hideLoading()
       keypad.value?.toCancel()
       toast('转入成功')
       reLaunch(USER_TAB)
     } catch (e) {
       hideLoading()
+      if (isPageClosed(e)) return
       await refused(e)
     } finally {
       sending = false
@@ -97,8 +100,9 @@ export function useCirculation(keypad: Ref<JpPwdExposed | null | undefined>) {
   async function completed(d: string): Promise<void> {
     digest = d
     try {
-      await verifyAssetsPwd({ pwd: d })
+      await whileOpen(verifyAssetsPwd({ pwd: d }))
     } catch (e) {
+      if (isPageClosed(e)) return
       if (e instanceof ServiceFailure && e.data?.status === '5101') {
         msg.value = e.msg
         digest = ''

@@ -1,5 +1,6 @@
 // The holding list sheet's state: the copies of one item, paged 30 at a time, their tick marks,
 // and the way out to a holding's page or to the circulation page.
+import { isPageClosed, usePageGuard } from '@/kit/page'
 import { ref } from 'vue'
 import { getOrderListV2 } from '@/api/market'
 import { verifyExchange } from '@/api/order'
@@ -20,6 +21,7 @@ export const AUTH_PAGE = '/pages/user/userDetail/authentication'
 export const KEYS = { record: 'productDetailsInfo', list: 'assetsList', check: 'extraParams' } as const
 
 export function useHoldingSheet() {
+  const whileOpen = usePageGuard()
   const visible = ref(false)
   const skuNo = ref('')
   const name = ref('')
@@ -124,17 +126,18 @@ export function useHoldingSheet() {
     storage.set(KEYS.list, moving)
     showLoading('加载中')
     try {
-      const res = await verifyExchange({
+      const res = await whileOpen(verifyExchange({
         assetsId: moving.map((a) => a.assetsId),
         uniqueCodes: moving.map((a) => a.uniqueCode),
         skuNo: moving[0].skuNo,
         action: 'exchange',
-      })
+      }))
       hideLoading()
       storage.set(KEYS.check, res.data ?? {})
       push(EXCHANGE_PAGE)
     } catch (e) {
       hideLoading()
+      if (isPageClosed(e)) return
       const msg = failureMsg(e)
       if (msg === '尚未实名认证') {
         if (await modal({ title: '账户未实名认证', content: '账户实名认证成功后，再来操作。', confirmText: '去实名', showCancel: true })) push(AUTH_PAGE)

@@ -3,7 +3,7 @@
 import { computed, ref } from 'vue'
 import { getProductDetail, postCartAdd } from '@/api/market'
 import { verifyAssetsPassword } from '@/api/account'
-import { usePage } from '@/kit/page'
+import { isPageClosed, usePage, usePageGuard } from '@/kit/page'
 import { push, toLogin } from '@/kit/router'
 import { storage } from '@/kit/storage'
 import { hideLoading, modal, showLoading, toast } from '@/kit/ui'
@@ -53,6 +53,7 @@ const count = (v: unknown) => {
 
 export function useComposeDetail(words: ComposeWords) {
   const page = usePage()
+  const whileOpen = usePageGuard()
   const session = useSession()
   const timed = useTimedReload(usePageTimers())
 
@@ -106,7 +107,7 @@ export function useComposeDetail(words: ComposeWords) {
     if (!currUser.value) currUser.value = session.profile
     let data: ProductDetail
     try {
-      const res = await getProductDetail(pid.value, keyParams())
+      const res = await whileOpen(getProductDetail(pid.value, keyParams()))
       data = res.data && typeof res.data === 'object' ? res.data : {}
     } catch (e) {
       showFailure(e)
@@ -185,6 +186,7 @@ export function useComposeDetail(words: ComposeWords) {
   }
 
   async function refused(e: unknown): Promise<void> {
+    if (isPageClosed(e)) return
     const msg = failureMsg(e)
     if (e instanceof ServiceFailure && String(e.data?.status ?? '') === '5101') {
       keypad.value?.backs()
@@ -203,8 +205,9 @@ export function useComposeDetail(words: ComposeWords) {
     if (checking) return
     checking = true
     try {
-      await verifyAssetsPassword(digest)
+      await whileOpen(verifyAssetsPassword(digest))
     } catch (e) {
+      if (isPageClosed(e)) return
       checking = false
       await refused(e)
       return
@@ -217,7 +220,7 @@ export function useComposeDetail(words: ComposeWords) {
   async function addToCart(): Promise<void> {
     showLoading('生成订单中')
     try {
-      const res = await postCartAdd({ productId: storeInfo.value.id ?? pid.value, cartNum: goodsNumber.value, new: 1, uniqueId: String(products.value.unique ?? '') })
+      const res = await whileOpen(postCartAdd({ productId: storeInfo.value.id ?? pid.value, cartNum: goodsNumber.value, new: 1, uniqueId: String(products.value.unique ?? '') }))
       const cartId = res.data && typeof res.data === 'object' ? (res.data as { cartId?: unknown }).cartId : undefined
       storage.set('composeItems', JSON.stringify(materialsList(slots.value)))
       keypad.value?.toCancel()

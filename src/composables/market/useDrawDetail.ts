@@ -2,6 +2,7 @@
 // the winners list paged from its own scroll box at most once a second.
 import { ref } from 'vue'
 import { getDraw, getLuckDrawLogs, getLuckydrawDetail } from '@/api/market'
+import { isPageClosed, usePageGuard } from '@/kit/page'
 import { push, toLogin } from '@/kit/router'
 import { modal, toast } from '@/kit/ui'
 import type { Query } from '@/kit/query'
@@ -20,6 +21,7 @@ export const WINNERS_DEBOUNCE = 1000
 export function useDrawDetail() {
   const session = useSession()
   const timers = usePageTimers()
+  const whileOpen = usePageGuard()
 
   const pid = ref('')
   const drawInfo = ref<DrawRecord>({})
@@ -47,7 +49,7 @@ export function useDrawDetail() {
 
   async function loadDraw(): Promise<void> {
     try {
-      const res = await getLuckydrawDetail(pid.value)
+      const res = await whileOpen(getLuckydrawDetail(pid.value))
       const info: DrawRecord = res.data && typeof res.data === 'object' ? res.data : {}
       drawInfo.value = info
       if (!info.img) isLoading.value = false
@@ -55,6 +57,7 @@ export function useDrawDetail() {
       apply(drawButton(info.showStatus, info.startTime))
       timers.timeout(() => void winners.reload(), 0)
     } catch (e) {
+      if (isPageClosed(e)) return
       isLoading.value = false
       showFailure(e)
     }
@@ -98,7 +101,7 @@ export function useDrawDetail() {
     }
     registering.value = true
     try {
-      await getDraw({ drawId: pid.value })
+      await whileOpen(getDraw({ drawId: pid.value }))
       btnText.value = '已报名，等待抽签'
       isdisabled.value = true
       luckDraw.value = 2
@@ -106,6 +109,7 @@ export function useDrawDetail() {
       await modal({ content: '报名成功，请耐心等待抽签', confirmText: '知道了', showCancel: false })
       isCancel.value = false
     } catch (e) {
+      if (isPageClosed(e)) return
       showFailure(e)
       isdisabled.value = true
     } finally {

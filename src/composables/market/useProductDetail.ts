@@ -2,7 +2,7 @@
 // sale), the bottom button, and buying through the cart.
 import { computed, ref } from 'vue'
 import { getProductDetail, postCartAdd } from '@/api/market'
-import { usePage } from '@/kit/page'
+import { usePage, usePageGuard } from '@/kit/page'
 import { push, toLogin } from '@/kit/router'
 import { toast } from '@/kit/ui'
 import { usePageTimers } from '@/composables/usePageTimers'
@@ -26,6 +26,7 @@ const count = (v: unknown) => {
 
 export function useProductDetail() {
   const page = usePage()
+  const whileOpen = usePageGuard()
   const session = useSession()
   const timed = useTimedReload(usePageTimers())
 
@@ -62,7 +63,7 @@ export function useProductDetail() {
     }
     let data: ProductDetail
     try {
-      const res = await getProductDetail(pid.value, keyParams())
+      const res = await whileOpen(getProductDetail(pid.value, keyParams()))
       data = res.data && typeof res.data === 'object' ? res.data : {}
     } catch (e) {
       showFailure(e)
@@ -91,7 +92,7 @@ export function useProductDetail() {
     if (buying.value) return
     buying.value = true
     try {
-      const res = await postCartAdd({ productId: storeInfo.value.id ?? pid.value, cartNum: number.value, new: 1, uniqueId: String(products.value.unique ?? '') })
+      const res = await whileOpen(postCartAdd({ productId: storeInfo.value.id ?? pid.value, cartNum: number.value, new: 1, uniqueId: String(products.value.unique ?? '') }))
       const cartId = res.data && typeof res.data === 'object' ? (res.data as { cartId?: unknown }).cartId : undefined
       if (res.success === true && cartId !== undefined && cartId !== null && cartId !== '') {
         push({ path: '/pages/home/index/paymentDetail', query: { id: String(cartId) } })

@@ -106,6 +106,31 @@ describe('product page', () => {
     expect(h.nav.currentRoute?.path).toBe(login ? 'pages/authorization/index' : GOODS)
   })
 
+  it.each<[string, Answer]>([
+    ['a cart id', { cartId: 55 }],
+    ['a refusal', { fail: '商品已售罄' }],
+  ])('cart: %s that arrives after the page was left moves nothing and shows nothing', async (_n, answer) => {
+    h = await bootPage({
+      hash: `/${GOODS}?id=7`,
+      pages: { [GOODS]: GoodsDetail },
+      answers: { '/product/detail/': detail(), '/cart/add': answer },
+      token: 'tok',
+      profile,
+      hold: ['/cart/add'],
+    })
+    await action().trigger('click')
+    await h.wrapper.find('.sheet .buy').trigger('click')
+    await h.settle()
+    expect(h.sentTo('/cart/add')).toHaveLength(1)
+    h.nav.back()
+    await h.settle()
+    h.release('/cart/add')
+    await h.settle()
+    expect(h.nav.currentRoute?.path).toBe('pages/home/index/index')
+    expect(h.platform.hash).toBe('/pages/home/index/index')
+    expect(h.platform.toasts).toEqual([])
+  })
+
   it('cart: an answer whose success is not true does nothing', async () => {
     await boot({ '/product/detail/': detail() })
     h.unmount()
