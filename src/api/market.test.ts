@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createMemoryPlatform } from '@/kit/memoryPlatform'
+import { createMemoryPlatform } from '@tests/unit/memoryPlatform'
 import { setPlatform } from '@/kit/platform'
-import { settings } from '@/app/settings'
+import { settings } from '@/config/settings'
 import { bindSession, setFetch } from '@/services/http'
 import * as market from './market'
 

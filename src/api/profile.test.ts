@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { createMemoryPlatform } from '@/kit/memoryPlatform'
+import { createMemoryPlatform } from '@tests/unit/memoryPlatform'
 import { setPlatform } from '@/kit/platform'
 import { bindClientToSession, useSession } from '@/store/session'
 import { NETWORK_FAILURE, NOT_SIGNED_IN } from '@/services/envelope'

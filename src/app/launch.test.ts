@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createMemoryPlatform, type MemoryPlatform } from '@/kit/memoryPlatform'
+import { createMemoryPlatform, type MemoryPlatform } from '@tests/unit/memoryPlatform'
 import { setPlatform } from '@/kit/platform'
 import { installNavigator, Navigator } from '@/kit/navigator'
 import { handleLaunchArgs, launchTarget } from './launch'
-import { routes } from './routes'
+import { routes } from '@/config/routes'
 
 describe('launch arguments', () => {
   it.each([

@@ -7,7 +7,7 @@ import HomePage from '@/pages/home/index/index.vue'
 import CollectionPage from '@/pages/collection/index.vue'
 import UserPage from '@/pages/user/User/user.vue'
 import PlainPage from '@/components/PlainPage.vue'
-import { routes } from './routes'
+import { routes } from '@/config/routes'
 
 const eager: Record<string, Component> = {
   'pages/home/index/index': HomePage,

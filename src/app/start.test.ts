@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createMemoryPlatform, type MemoryPlatform } from '@/kit/memoryPlatform'
+import { createMemoryPlatform, type MemoryPlatform } from '@tests/unit/memoryPlatform'
 import { setFetch } from '@/services/http'
 import { useSession } from '@/store/session'
 import { startApp, type Started } from './start'

@@ -7,9 +7,9 @@ import { useSession, bindClientToSession } from '@/store/session'
 import { bindAuctionSession } from '@/services/auction'
 import AppShell from './AppShell.vue'
 import { pageSource } from './pages'
-import { deviceType } from './settings'
+import { deviceType } from '@/config/settings'
 import { handleLaunchArgs } from './launch'
-import { runUpdateCheck } from './update'
+import { runUpdateCheck } from '@/composables/update'
 
 export interface Started {
   app: App

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { createMemoryPlatform, type MemoryPlatform } from '@/kit/memoryPlatform'
+import { createMemoryPlatform, type MemoryPlatform } from '@tests/unit/memoryPlatform'
 import { setPlatform } from '@/kit/platform'
 import { storage } from '@/kit/storage'
 import { setFetch } from '@/services/http'

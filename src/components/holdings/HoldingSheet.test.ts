@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createMemoryPlatform } from '@/kit/memoryPlatform'
+import { createMemoryPlatform } from '@tests/unit/memoryPlatform'
 import { setPlatform } from '@/kit/platform'
 
 const m = vi.hoisted(() => ({ getOrderListV2: vi.fn(), verifyExchange: vi.fn() }))

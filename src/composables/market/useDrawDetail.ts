@@ -10,8 +10,8 @@ import { usePagedList } from '@/composables/usePagedList'
 import { drawButton, nearEnd, type DrawButton } from '@/domain/market/drawButton'
 import { endWhenFewerThan, entriesOf } from '@/domain/paging'
 import type { DrawRecord, Winner } from '@/domain/market/types'
-import { showFailure } from '@/services/failure'
-import { initWeixinShareConfig } from '@/services/share'
+import { showFailure } from '@/composables/failure'
+import { initWeixinShareConfig } from '@/composables/share'
 import { useSession } from '@/store/session'
 
 export const WINNERS_LIMIT = 20

@@ -1,7 +1,7 @@
 // One holding as the holdings list hands it over, and the texts the holding screens draw from it.
 import type { MediaRecord } from '@/domain/media'
 import { serialText } from '@/domain/serial'
-import type { UserInfo } from '@/store/types'
+import type { UserInfo } from '@/domain/types'
 
 type Id = string | number
 

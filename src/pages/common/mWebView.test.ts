@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { bootPage } from '@/composables/market/pageHarness'
-import { settings } from '@/app/settings'
+import { bootPage } from '@tests/unit/pageHarness'
+import { settings } from '@/config/settings'
 import MWebView from './mWebView.vue'
 import Service from '../user/agreement/service.vue'
 import Privacy from '../user/agreement/privacy.vue'

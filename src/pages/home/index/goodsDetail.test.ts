@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { bootPage, type Answer } from '@/composables/market/pageHarness'
+import { bootPage, type Answer } from '@tests/unit/pageHarness'
 import { runHooks } from '@/kit/navigator'
 import { decode } from '@/domain/encode'
 import MediaArea from '@/components/media/MediaArea.vue'

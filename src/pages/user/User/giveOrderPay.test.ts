@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { bootPage } from '@/composables/market/pageHarness'
+import { bootPage } from '@tests/unit/pageHarness'
 import { push } from '@/kit/router'
 import GiveOrderPay from './giveOrderPay.vue'
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { bootPage } from '@/composables/market/pageHarness'
+import { bootPage } from '@tests/unit/pageHarness'
 import { push } from '@/kit/router'
 import GiveOrderPaySuccess from './giveOrderPaySuccess.vue'
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { bootPage, type Answer } from '@/composables/market/pageHarness'
+import { bootPage, type Answer } from '@tests/unit/pageHarness'
 import { push } from '@/kit/router'
 import { md5 } from '@/domain/md5'
 import JpPwd from '@/components/jpPwd.vue'

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { runHooks } from '@/kit/navigator'
-import { bootPage, pageOf, type Answer, type SentRequest } from '@/composables/market/pageHarness'
+import { bootPage, pageOf, type Answer, type SentRequest } from '@tests/unit/pageHarness'
 import HoldingsSeriesPage from './seriesDetails.vue'
 import defaultCover from '@/components/collection/default-cover.svg'
 

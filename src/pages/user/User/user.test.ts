@@ -2,12 +2,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick, reactive } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { createMemoryPlatform } from '@/kit/memoryPlatform'
+import { createMemoryPlatform } from '@tests/unit/memoryPlatform'
 import { setPlatform } from '@/kit/platform'
 import { PAGE_KEY } from '@/kit/page'
 import { runHooks, type PageInstance } from '@/kit/navigator'
 import { useSession } from '@/store/session'
-import type { UserInfo } from '@/store/types'
+import type { UserInfo } from '@/domain/types'
 
 const m = vi.hoisted(() => ({
   getOrderListV3: vi.fn(),

@@ -4,14 +4,14 @@ import { defineComponent, h, nextTick, type Component } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import AppShell from '@/app/AppShell.vue'
-import { routes } from '@/app/routes'
-import { createMemoryPlatform, type MemoryPlatform } from '@/kit/memoryPlatform'
+import { routes } from '@/config/routes'
+import { createMemoryPlatform, type MemoryPlatform } from '@tests/unit/memoryPlatform'
 import { setPlatform } from '@/kit/platform'
 import { installNavigator, Navigator } from '@/kit/navigator'
 import { usePage } from '@/kit/page'
 import { setFetch } from '@/services/http'
 import { bindClientToSession, useSession } from '@/store/session'
-import type { UserInfo } from '@/store/types'
+import type { UserInfo } from '@/domain/types'
 
 export interface SentRequest {
   method: string

@@ -1,5 +1,5 @@
 // A platform that keeps everything in memory and records what the app asked of it. For tests.
-import type { HistoryBackend, KeyValueBackend, ModalOptions, Platform, SystemInfo, ToastOptions } from './platform'
+import type { HistoryBackend, KeyValueBackend, ModalOptions, Platform, SystemInfo, ToastOptions } from '@/kit/platform'
 
 export interface MemoryPlatform extends Platform {
   toasts: ToastOptions[]

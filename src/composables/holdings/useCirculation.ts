@@ -8,8 +8,8 @@ import { storage } from '@/kit/storage'
 import { hideLoading, modal, showLoading, toast } from '@/kit/ui'
 import { failureMsg, isNotSignedIn, ServiceFailure } from '@/services/envelope'
 import type { Asset } from '@/domain/holdings/asset'
-import type { JpPwdExposed } from '@/components/auth/types'
-import { KEYS } from './useHoldingSheet'
+import type { JpPwdExposed } from '@/composables/auth/types'
+import { KEYS } from '@/composables/holdings/useHoldingSheet'
 
 export interface Platform {
   code: number | string

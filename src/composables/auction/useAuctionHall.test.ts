@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import type { AuctionItem } from '@/domain/auction/records'
-import { useAuctionHall } from './useAuctionHall'
+import { useAuctionHall } from '@/composables/auction/useAuctionHall'
 
 const NOW = 1_000_000
 

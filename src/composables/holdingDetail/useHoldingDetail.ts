@@ -1,7 +1,7 @@
 // The holding page's state and actions: the record handed over by the holdings list, its
 // description, the share picture, the transfer check and saving the picture.
 import { computed, ref, shallowRef } from 'vue'
-import { imgW300, sized } from '@/app/settings'
+import { imgW300, sized } from '@/config/settings'
 import { push } from '@/kit/router'
 import { storage } from '@/kit/storage'
 import { hideLoading, modal, setClipboard, showLoading, successToast, toast } from '@/kit/ui'
@@ -12,7 +12,7 @@ import { useSession } from '@/store/session'
 import { chainRows, isAsset, isOwnerView, pictureOf, type Asset, type TransferCheck } from '@/domain/holdingDetail/asset'
 import { AUTH_PAGE, checkBody, refusalOf, SYSTEM_ERROR, TRANSFER_PAGE, type TransferAction } from '@/domain/holdingDetail/transfer'
 import { onUnload } from '@/kit/page'
-import { downloadFile, releaseFile, saveToAlbum, toLocalFile } from '@/components/poster/download'
+import { downloadFile, releaseFile, saveToAlbum, toLocalFile } from '@/composables/media/download'
 
 export const HANDOVER = {
   record: 'productDetailsInfo',

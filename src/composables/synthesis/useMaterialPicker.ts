@@ -3,7 +3,7 @@
 import { ref } from 'vue'
 import { getMyAssetsList } from '@/api/market'
 import { hideLoading, showLoading } from '@/kit/ui'
-import { showFailure } from '@/services/failure'
+import { showFailure } from '@/composables/failure'
 import { accumulate, afterPage, PICKER_PAGE_SIZE } from '@/domain/synthesis/picker'
 import type { MaterialAsset } from '@/domain/synthesis/types'
 

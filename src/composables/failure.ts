@@ -2,7 +2,7 @@
 // icon for 2000 ms. "未登录" is never shown: the user is taken to sign-in instead.
 import { toLogin } from '@/kit/router'
 import { toast } from '@/kit/ui'
-import { failureMsg, isNotSignedIn } from './envelope'
+import { failureMsg, isNotSignedIn } from '@/services/envelope'
 
 export interface ShowFailureOptions {
   /** Text when the failure carries none. */

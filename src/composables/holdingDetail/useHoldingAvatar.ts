@@ -4,10 +4,10 @@ import { onUnload } from '@/kit/page'
 import { toast } from '@/kit/ui'
 import { postUserEdit } from '@/api/account'
 import { uploadImage } from '@/api/profile'
-import { showFailure } from '@/services/failure'
+import { showFailure } from '@/composables/failure'
 import { useSession } from '@/store/session'
-import { readPicture, releasePicture, type LoadedPicture } from '@/components/profile/picture'
-import { downloadFile } from '@/components/poster/download'
+import { readPicture, releasePicture, type LoadedPicture } from '@/composables/profile/picture'
+import { downloadFile } from '@/composables/media/download'
 
 export function useHoldingAvatar(picture: () => string, owner: () => string) {
   const session = useSession()

@@ -1,4 +1,5 @@
 // Share settings for the web edition opened in WeChat's browser; in the app they do nothing.
+import { documentAddress } from '@/kit/address'
 import { getWxConfig } from '@/api/market'
 
 /** 1 on iOS, 2 on any other system. */
@@ -22,7 +23,7 @@ export interface ShareContent {
 export async function initWeixinShareConfig(_content: ShareContent = {}): Promise<void> {
   if (!checkIsWechatBrowser()) return
   try {
-    await getWxConfig(encodeURIComponent(location.href.split('#')[0]))
+    await getWxConfig(encodeURIComponent(documentAddress()))
   } catch {
     /* no share card */
   }

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent } from 'vue'
-import { createMemoryPlatform } from '@/kit/memoryPlatform'
+import { createMemoryPlatform } from '@tests/unit/memoryPlatform'
 import { setPlatform } from '@/kit/platform'
 import { installNavigator, Navigator } from '@/kit/navigator'
 import { storage } from '@/kit/storage'
-import { followRedirect, redirectAction } from './redirect'
-import { routes } from './routes'
+import { followRedirect, redirectAction } from '@/composables/session/redirect'
+import { routes } from '@/config/routes'
 
 const Blank = defineComponent({ render: () => null })
 let nav: Navigator

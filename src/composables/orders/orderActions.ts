@@ -4,7 +4,7 @@
 //   { ok: false, res } — refused or not paid (res: the failure object, or the envelope);
 //   null               — nothing to report: the user dismissed the dialog, or the payment went on
 //                        outside the app (the screen refreshes when it shows again).
-import { settings } from '@/app/settings'
+import { settings } from '@/config/settings'
 import { navigateExternal, openExternal } from '@/kit/address'
 import { platform } from '@/kit/platform'
 import { currentFullPath, reLaunch } from '@/kit/router'
@@ -12,10 +12,10 @@ import { storage } from '@/kit/storage'
 import { hideLoading, modal, showLoading, successToast, toast } from '@/kit/ui'
 import { cancelOrder, delOrder, instoreOrder, payGiveOrder, payOrder, pickConfirm } from '@/api/order'
 import { failureAction, outcomeAddress, outcomeJsConfig, payAction, wechatH5Address, type PayOutcome } from '@/domain/payOutcome'
-import { failureMsg } from './envelope'
-import type { Envelope } from './envelope'
-import { showFailure } from './failure'
-import { weappPay, wxPay } from './wechat'
+import { failureMsg } from '@/services/envelope'
+import type { Envelope } from '@/services/envelope'
+import { showFailure } from '@/composables/failure'
+import { weappPay, wxPay } from '@/composables/orders/wechat'
 
 type Id = string | number
 

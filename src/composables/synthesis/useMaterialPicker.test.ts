@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createMemoryPlatform } from '@/kit/memoryPlatform'
+import { createMemoryPlatform } from '@tests/unit/memoryPlatform'
 import { setPlatform } from '@/kit/platform'
 
 const asked: Record<string, unknown>[] = []
@@ -13,7 +13,7 @@ vi.mock('@/api/market', () => ({
   },
 }))
 
-const { useMaterialPicker } = await import('./useMaterialPicker')
+const { useMaterialPicker } = await import('@/composables/synthesis/useMaterialPicker')
 
 beforeEach(() => {
   asked.length = 0

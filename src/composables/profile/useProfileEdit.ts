@@ -2,9 +2,9 @@
 import { reactive } from 'vue'
 import { postUserEdit } from '@/api/account'
 import { toast } from '@/kit/ui'
-import { showFailure } from '@/services/failure'
+import { showFailure } from '@/composables/failure'
 import { useSession } from '@/store/session'
-import type { UserInfo } from '@/store/types'
+import type { UserInfo } from '@/domain/types'
 
 export interface EditModel {
   avatar: string

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
-import { createMemoryPlatform, type MemoryPlatform } from '@/kit/memoryPlatform'
+import { createMemoryPlatform, type MemoryPlatform } from '@tests/unit/memoryPlatform'
 import { setPlatform } from '@/kit/platform'
 import { installNavigator, Navigator } from '@/kit/navigator'
 import { push, currentRoute } from '@/kit/router'
 import { storage } from '@/kit/storage'
-import { routes } from '@/app/routes'
-import { settings } from '@/app/settings'
-import { bindSession, setFetch } from './http'
-import { setNativePayment } from './wechat'
+import { routes } from '@/config/routes'
+import { settings } from '@/config/settings'
+import { bindSession, setFetch } from '@/services/http'
+import { setNativePayment } from '@/composables/orders/wechat'
 import {
   cancelOrderHandle,
   delOrderHandle,
@@ -18,7 +18,7 @@ import {
   payGiveOrderHandle,
   payOrderHandle,
   takeOrderHandle,
-} from './orderActions'
+} from '@/composables/orders/orderActions'
 
 let p: MemoryPlatform
 let sent: { url: string; body: unknown }[]
