@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createMemoryPlatform, type MemoryPlatform } from '@tests/unit/memoryPlatform'
 import { setPlatform } from '@/kit/platform'
 import { bindSession, setFetch } from '@/services/http'
 import { isNewer, runUpdateCheck, versionNumber } from '@/composables/update'
+import { createMemoryPlatform, type MemoryPlatform } from '@tests/unit/memoryPlatform'
 
 let p: MemoryPlatform
 let record: object | null

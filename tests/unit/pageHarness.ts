@@ -5,12 +5,12 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import AppShell from '@/app/AppShell.vue'
 import { routes } from '@/config/routes'
-import { createMemoryPlatform, type MemoryPlatform } from '@tests/unit/memoryPlatform'
 import { setPlatform } from '@/kit/platform'
 import { installNavigator, Navigator } from '@/kit/navigator'
 import { usePage } from '@/kit/page'
 import { setFetch } from '@/services/http'
 import { bindClientToSession, useSession } from '@/store/session'
+import { createMemoryPlatform, type MemoryPlatform } from '@tests/unit/memoryPlatform'
 import type { UserInfo } from '@/domain/types'
 
 export interface SentRequest {

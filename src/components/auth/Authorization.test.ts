@@ -2,15 +2,15 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia } from 'pinia'
-import { createMemoryPlatform, type MemoryPlatform } from '@tests/unit/memoryPlatform'
 import { setPlatform } from '@/kit/platform'
 import { installNavigator, Navigator } from '@/kit/navigator'
 import { PAGE_KEY } from '@/kit/page'
-import type { WebViewMessage, WebViewOptions } from '@/kit/webview'
 import { routes } from '@/config/routes'
 import { settings } from '@/config/settings'
 import { ServiceFailure } from '@/services/envelope'
+import { createMemoryPlatform, type MemoryPlatform } from '@tests/unit/memoryPlatform'
 import Authorization from './Authorization.vue'
+import type { WebViewMessage, WebViewOptions } from '@/kit/webview'
 
 const api = {
   sendCodeTwo: vi.fn(),

@@ -3,9 +3,9 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { imgW800 } from '@/config/settings'
 import { setPlatform } from '@/kit/platform'
 import { createMemoryPlatform, type MemoryPlatform } from '@tests/unit/memoryPlatform'
-import type { MediaRecord } from '@/domain/media'
 import VideoViewer from './VideoViewer.vue'
 import AudioViewer from './AudioViewer.vue'
+import type { MediaRecord } from '@/domain/media'
 
 let w: VueWrapper
 let p: MemoryPlatform

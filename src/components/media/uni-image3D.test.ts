@@ -4,8 +4,8 @@ import { nextTick } from 'vue'
 import { imgW800 } from '@/config/settings'
 import { setPlatform } from '@/kit/platform'
 import { createMemoryPlatform, type MemoryPlatform } from '@tests/unit/memoryPlatform'
-import type { MediaRecord } from '@/domain/media'
 import UniImage3D from './uni-image3D.vue'
+import type { MediaRecord } from '@/domain/media'
 
 let w: VueWrapper
 let p: MemoryPlatform

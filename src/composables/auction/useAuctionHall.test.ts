@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
-import type { AuctionItem } from '@/domain/auction/records'
 import { useAuctionHall } from '@/composables/auction/useAuctionHall'
+import type { AuctionItem } from '@/domain/auction/records'
 
 const NOW = 1_000_000
 

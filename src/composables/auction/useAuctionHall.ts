@@ -2,12 +2,12 @@
 // the one-second ticker that reloads the grid once an auction starts or ends.
 import { ref, shallowRef } from 'vue'
 import { auctionProduct } from '@/api/auction'
-import type { AuctionEnvelope } from '@/services/auction'
-import type { LoadState } from '@/domain/paging'
-import type { AuctionItem } from '@/domain/auction/records'
 import { stateTabs, type StateTab } from '@/domain/auction/states'
 import { needsTicker, tick, TICK_MS, withResidue } from '@/domain/auction/ticker'
 import { usePageTimers } from '@/composables/usePageTimers'
+import type { AuctionEnvelope } from '@/services/auction'
+import type { LoadState } from '@/domain/paging'
+import type { AuctionItem } from '@/domain/auction/records'
 
 export const HALL_PAGE_SIZE = 10
 export const BANNER_SIZE = 5

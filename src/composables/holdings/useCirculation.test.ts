@@ -1,17 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
-import { createMemoryPlatform, type MemoryPlatform } from '@tests/unit/memoryPlatform'
 import { setPlatform } from '@/kit/platform'
 import { storage } from '@/kit/storage'
 import { md5 } from '@/domain/md5'
 import { ServiceFailure } from '@/services/envelope'
+
+import { useCirculation } from '@/composables/holdings/useCirculation'
+import { createMemoryPlatform, type MemoryPlatform } from '@tests/unit/memoryPlatform'
 import type { JpPwdExposed } from '@/composables/auth/types'
 
 const api = vi.hoisted(() => ({ batchCreateExchange: vi.fn(), verifyAssetsPwd: vi.fn(), push: vi.fn(), reLaunch: vi.fn(), toLogin: vi.fn() }))
 vi.mock('@/api/order', () => ({ batchCreateExchange: api.batchCreateExchange, verifyAssetsPwd: api.verifyAssetsPwd }))
 vi.mock('@/kit/router', () => ({ push: api.push, reLaunch: api.reLaunch, toLogin: api.toLogin }))
-
-import { useCirculation } from '@/composables/holdings/useCirculation'
 
 let p: MemoryPlatform
 let keypad: { toOpen: ReturnType<typeof vi.fn>; toCancel: ReturnType<typeof vi.fn>; backs: ReturnType<typeof vi.fn> }

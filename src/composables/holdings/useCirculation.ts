@@ -7,9 +7,9 @@ import { push, reLaunch, toLogin } from '@/kit/router'
 import { storage } from '@/kit/storage'
 import { hideLoading, modal, showLoading, toast } from '@/kit/ui'
 import { failureMsg, isNotSignedIn, ServiceFailure } from '@/services/envelope'
+import { KEYS } from '@/composables/holdings/useHoldingSheet'
 import type { Asset } from '@/domain/holdings/asset'
 import type { JpPwdExposed } from '@/composables/auth/types'
-import { KEYS } from '@/composables/holdings/useHoldingSheet'
 
 export interface Platform {
   code: number | string

@@ -1,16 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createMemoryPlatform, type MemoryPlatform } from '@tests/unit/memoryPlatform'
 import { setPlatform } from '@/kit/platform'
 import { storage } from '@/kit/storage'
 import { ServiceFailure } from '@/services/envelope'
+
+import { useHoldingSheet } from '@/composables/holdings/useHoldingSheet'
+import { createMemoryPlatform, type MemoryPlatform } from '@tests/unit/memoryPlatform'
 import type { Asset } from '@/domain/holdings/asset'
 
 const api = vi.hoisted(() => ({ getOrderListV2: vi.fn(), verifyExchange: vi.fn(), push: vi.fn(), toLogin: vi.fn() }))
 vi.mock('@/api/market', () => ({ getOrderListV2: api.getOrderListV2 }))
 vi.mock('@/api/order', () => ({ verifyExchange: api.verifyExchange }))
 vi.mock('@/kit/router', () => ({ push: api.push, toLogin: api.toLogin }))
-
-import { useHoldingSheet } from '@/composables/holdings/useHoldingSheet'
 
 const asset = (id: number, over: Partial<Asset> = {}): Asset => ({ assetsId: id, uniqueCode: 'c' + id, skuNo: '20010901', seqNo: id, amount: 45, status: 0, name: '松风', image: '/p.png', ...over })
 const page = (ids: number[], total: number) => ({ data: { content: ids.map((i) => asset(i)), totalElements: total }, msg: 'ok', success: true })

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createMemoryPlatform } from '@tests/unit/memoryPlatform'
 import { setPlatform } from '@/kit/platform'
+import { useUserHoldings } from '@/composables/holdings/useUserHoldings'
+import { createMemoryPlatform } from '@tests/unit/memoryPlatform'
 import type { PageTimers } from '@/composables/usePageTimers'
+
 
 const api = vi.hoisted(() => ({ getOrderListV3: vi.fn(), getSeriesList: vi.fn(), getTotalAssetsNum: vi.fn() }))
 vi.mock('@/api/market', () => api)
-
-import { useUserHoldings } from '@/composables/holdings/useUserHoldings'
 
 const timers: PageTimers = {
   timeout: (fn, ms) => setTimeout(fn, ms) as unknown as number,

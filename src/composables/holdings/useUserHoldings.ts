@@ -5,11 +5,11 @@ import { ref } from 'vue'
 import { getOrderListV3, getSeriesList, getTotalAssetsNum } from '@/api/market'
 import { hideLoading, showLoading } from '@/kit/ui'
 import { usePagedList } from '@/composables/usePagedList'
-import type { PageTimers } from '@/composables/usePageTimers'
 import { failureMsg } from '@/services/envelope'
 import { entriesOf } from '@/domain/paging'
-import type { HoldingGroup, HoldingSeries } from '@/domain/holdings/cards'
 import { endBeyondCount, totalOf } from '@/domain/holdings/paging'
+import type { HoldingGroup, HoldingSeries } from '@/domain/holdings/cards'
+import type { PageTimers } from '@/composables/usePageTimers'
 
 export const GROUP_PAGE_SIZE = 30
 export const SERIES_PAGE_SIZE = 10

@@ -4,15 +4,15 @@ import { ref } from 'vue'
 import { getDraw, getLuckDrawLogs, getLuckydrawDetail } from '@/api/market'
 import { push, toLogin } from '@/kit/router'
 import { modal, toast } from '@/kit/ui'
-import type { Query } from '@/kit/query'
 import { usePageTimers } from '@/composables/usePageTimers'
 import { usePagedList } from '@/composables/usePagedList'
 import { drawButton, nearEnd, type DrawButton } from '@/domain/market/drawButton'
 import { endWhenFewerThan, entriesOf } from '@/domain/paging'
-import type { DrawRecord, Winner } from '@/domain/market/types'
 import { showFailure } from '@/composables/failure'
 import { initWeixinShareConfig } from '@/composables/share'
 import { useSession } from '@/store/session'
+import type { DrawRecord, Winner } from '@/domain/market/types'
+import type { Query } from '@/kit/query'
 
 export const WINNERS_LIMIT = 20
 export const WINNERS_DEBOUNCE = 1000

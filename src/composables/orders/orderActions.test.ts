@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
-import { createMemoryPlatform, type MemoryPlatform } from '@tests/unit/memoryPlatform'
 import { setPlatform } from '@/kit/platform'
 import { installNavigator, Navigator } from '@/kit/navigator'
 import { push, currentRoute } from '@/kit/router'
@@ -19,6 +18,7 @@ import {
   payOrderHandle,
   takeOrderHandle,
 } from '@/composables/orders/orderActions'
+import { createMemoryPlatform, type MemoryPlatform } from '@tests/unit/memoryPlatform'
 
 let p: MemoryPlatform
 let sent: { url: string; body: unknown }[]

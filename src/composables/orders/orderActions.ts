@@ -13,9 +13,9 @@ import { hideLoading, modal, showLoading, successToast, toast } from '@/kit/ui'
 import { cancelOrder, delOrder, instoreOrder, payGiveOrder, payOrder, pickConfirm } from '@/api/order'
 import { failureAction, outcomeAddress, outcomeJsConfig, payAction, wechatH5Address, type PayOutcome } from '@/domain/payOutcome'
 import { failureMsg } from '@/services/envelope'
-import type { Envelope } from '@/services/envelope'
 import { showFailure } from '@/composables/failure'
 import { weappPay, wxPay } from '@/composables/orders/wechat'
+import type { Envelope } from '@/services/envelope'
 
 type Id = string | number
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createMemoryPlatform, type MemoryPlatform } from '@tests/unit/memoryPlatform'
 import { setPlatform } from '@/kit/platform'
 import { setNativePayment, setWechatBridge, weappPay, wxPay, type NativePayment, type WechatBridge } from '@/composables/orders/wechat'
+import { createMemoryPlatform, type MemoryPlatform } from '@tests/unit/memoryPlatform'
 
 let p: MemoryPlatform
 

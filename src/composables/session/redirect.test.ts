@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent } from 'vue'
-import { createMemoryPlatform } from '@tests/unit/memoryPlatform'
 import { setPlatform } from '@/kit/platform'
 import { installNavigator, Navigator } from '@/kit/navigator'
 import { storage } from '@/kit/storage'
 import { followRedirect, redirectAction } from '@/composables/session/redirect'
 import { routes } from '@/config/routes'
+import { createMemoryPlatform } from '@tests/unit/memoryPlatform'
 
 const Blank = defineComponent({ render: () => null })
 let nav: Navigator

@@ -12,7 +12,6 @@ import { useTimedReload } from '@/composables/market/useTimedReload'
 import { encode } from '@/domain/encode'
 import { quantityLimit } from '@/domain/market/goodsButton'
 import { productReloadDelay } from '@/domain/market/reload'
-import type { AssetsInfo, Product, ProductDetail, SaleUnit } from '@/domain/market/types'
 import {
   applyReport,
   assignedSlots,
@@ -25,12 +24,13 @@ import {
   relock,
   submitBlocked,
 } from '@/domain/synthesis/slots'
-import type { ComposeSlot, ComposeType, MaterialAsset } from '@/domain/synthesis/types'
-import type { ComposeWords } from '@/domain/synthesis/words'
 import { failureMsg, isNotSignedIn, ServiceFailure } from '@/services/envelope'
 import { showFailure } from '@/composables/failure'
 import { initWeixinShareConfig } from '@/composables/share'
 import { useSession } from '@/store/session'
+import type { ComposeWords } from '@/domain/synthesis/words'
+import type { ComposeSlot, ComposeType, MaterialAsset } from '@/domain/synthesis/types'
+import type { AssetsInfo, Product, ProductDetail, SaleUnit } from '@/domain/market/types'
 import type { UserInfo } from '@/domain/types'
 import type { JpPwdExposed } from '@/composables/auth/types'
 import type { PickerReport, PickerSlot } from '@/composables/synthesis/useMaterialPicker'

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createMemoryPlatform } from '@tests/unit/memoryPlatform'
 import { setPlatform } from '@/kit/platform'
+import { createMemoryPlatform } from '@tests/unit/memoryPlatform'
 
 const asked: Record<string, unknown>[] = []
 const TOTAL = 45

@@ -1,6 +1,6 @@
 // One holding as the holdings list hands it over, and the texts the holding screens draw from it.
-import type { MediaRecord } from '@/domain/media'
 import { serialText } from '@/domain/serial'
+import type { MediaRecord } from '@/domain/media'
 import type { UserInfo } from '@/domain/types'
 
 type Id = string | number

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { bootPage, type Answer } from '@tests/unit/pageHarness'
 import { push } from '@/kit/router'
 import MediaArea from '@/components/media/MediaArea.vue'
 import ImageClipper from '@/components/profile/ImageClipper.vue'
+import { bootPage, type Answer } from '@tests/unit/pageHarness'
 import ProductDetails from './productDetails.vue'
 
 const files = vi.hoisted(() => ({

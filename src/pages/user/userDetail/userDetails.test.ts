@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { bootPage } from '@tests/unit/pageHarness'
 import ImageClipper from '@/components/profile/ImageClipper.vue'
 import { readPicture } from '@/composables/profile/picture'
+import { bootPage } from '@tests/unit/pageHarness'
 import UserDetails from './userDetails.vue'
 
 vi.mock('@/composables/profile/picture', () => ({
