@@ -74,11 +74,11 @@ export function useCirculation(keypad: Ref<JpPwdExposed | null | undefined>) {
     try {
       await batchCreateExchange({
         assetsId: list.map((a) => a.assetsId),
-        uniqueCodes: list.map((a) => a.uniqueCode),
+        uniqueCodes: list.map((a) => a.uniqueCode ?? ''),
         uid: code.value,
         giftCount: 1,
         action: 'exchange',
-        skuNo: list[0].skuNo,
+        skuNo: list[0].skuNo ?? '',
         pwd: digest || undefined,
       })
       hideLoading()

@@ -126,8 +126,8 @@ export function useHoldingSheet() {
     try {
       const res = await verifyExchange({
         assetsId: moving.map((a) => a.assetsId),
-        uniqueCodes: moving.map((a) => a.uniqueCode),
-        skuNo: moving[0].skuNo,
+        uniqueCodes: moving.map((a) => a.uniqueCode ?? ''),
+        skuNo: moving[0].skuNo ?? '',
         action: 'exchange',
       })
       hideLoading()
