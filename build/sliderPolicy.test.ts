@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import type { IndexHtmlTransformContext } from 'vite'
 import { sliderPolicy, withScriptOrigin } from './sliderPolicy'
+import type { IndexHtmlTransformContext } from 'vite'
 
 const src = resolve(import.meta.dirname, '..', 'src')
 const slider = readFileSync(resolve(src, 'hybrid/html/awsc-verify.html'), 'utf8')

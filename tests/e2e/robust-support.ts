@@ -1,7 +1,7 @@
 // For the tests of broken answers: a stand-in between the app and the sandbox that rewrites every
 // service answer into one malformed kind, and the checks that a page survived it.
 import { expect, type APIRequestContext, type Page, type Route } from '@playwright/test'
-import { routes } from '../../src/app/routes'
+import { routes } from '../../src/config/routes'
 import { api, apiSignIn } from './support'
 
 export type AnswerKind = 'null entry' | 'wrong-type entries' | 'wrong-type data' | 'non-JSON body' | 'HTTP 500' | 'time-out' | 'status as text'

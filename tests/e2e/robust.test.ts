@@ -1,10 +1,10 @@
 // Broken networks, late answers, links and addresses: the app keeps its pages and says what failed.
 import { createServer } from 'node:net'
 import { expect, test, type Page } from '@playwright/test'
-import type { FastifyInstance } from 'fastify'
 import { buildSandbox } from '../../server/app.ts'
 import { pullDown } from './market-support'
 import { api, apiSignIn, openSignedIn, topPage } from './support'
+import type { FastifyInstance } from 'fastify'
 
 const NETWORK = '网络异常，请稍后重试'
 const toast = (page: Page, text = NETWORK) => page.locator('.van-toast').filter({ hasText: text }).last()
