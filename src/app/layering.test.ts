@@ -1,17 +1,12 @@
 // House rules that keep pages on the kit: checked over the source so a slip fails the build.
-import { readdirSync, readFileSync, statSync } from 'node:fs'
+import { readFileSync, statSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
+import { sourceFiles } from '@tests/unit/sourceFiles'
 
 const src = resolve(import.meta.dirname, '..')
 
-function files(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const full = join(dir, name)
-    if (statSync(full).isDirectory()) return files(full)
-    return /\.(vue|ts)$/.test(name) && !/\.test\.ts$/.test(name) ? [full] : []
-  })
-}
+const files = sourceFiles
 
 const screens = ['pages', 'order', 'components', 'composables']
   .map((d) => join(src, d))

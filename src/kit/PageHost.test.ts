@@ -50,23 +50,27 @@ beforeEach(() => {
   }
 })
 
+/** A lazy notice page that logs its load and unload and draws through `draw` (which may throw). */
+function loggingPage(calls: string[], draw: () => ReturnType<typeof h>): () => Promise<Component> {
+  return () =>
+    Promise.resolve(
+      defineComponent({
+        setup() {
+          onLoad(() => calls.push('load'))
+          onUnload(() => calls.push('unload'))
+          return draw
+        },
+      }),
+    )
+}
+
 describe('a page that fails', () => {
   it('shows its failure and a retry inside its own frame when drawing it throws; the retry builds it anew', async () => {
     const calls: string[] = []
     const broken = ref(true)
-    pages['pages/home/index/noticeList'] = () =>
-      Promise.resolve(
-        defineComponent({
-          setup() {
-            onLoad(() => calls.push('load'))
-            onUnload(() => calls.push('unload'))
-            return () => {
-              if (broken.value) return h('p', (null as unknown as { title: string }).title)
-              return h('p', { class: 'plain' }, 'notices')
-            }
-          },
-        }),
-      )
+    pages['pages/home/index/noticeList'] = loggingPage(calls, () =>
+      broken.value ? h('p', (null as unknown as { title: string }).title) : h('p', { class: 'plain' }, 'notices'),
+    )
     await boot()
     push('/pages/home/index/noticeList')
     await settle()
@@ -91,16 +95,7 @@ describe('a page that fails', () => {
   it('drops the hooks of a build that failed after it was shown, and runs its unload once', async () => {
     const calls: string[] = []
     const broken = ref(false)
-    pages['pages/home/index/noticeList'] = () =>
-      Promise.resolve(
-        defineComponent({
-          setup() {
-            onLoad(() => calls.push('load'))
-            onUnload(() => calls.push('unload'))
-            return () => h('p', { class: 'plain' }, broken.value ? (null as unknown as string[])[0] : 'ok')
-          },
-        }),
-      )
+    pages['pages/home/index/noticeList'] = loggingPage(calls, () => h('p', { class: 'plain' }, broken.value ? (null as unknown as string[])[0] : 'ok'))
     await boot()
     push('/pages/home/index/noticeList')
     await settle()

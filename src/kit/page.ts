@@ -59,7 +59,11 @@ export function isPageClosed(e: unknown): e is PageClosed {
  * so a late answer moves no page and shows no message of a page that is gone.
  */
 export function usePageGuard(): <T>(answer: Promise<T>) => Promise<T> {
-  const page = usePage()
+  return pageGuard(usePage())
+}
+
+/** The guard of a given page, for a flow that starts from a tap on it outside its setup. */
+export function pageGuard(page: PageInstance | undefined): <T>(answer: Promise<T>) => Promise<T> {
   return (answer) =>
     answer.then(
       (v) => {

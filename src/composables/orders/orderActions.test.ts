@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { setPlatform } from '@/kit/platform'
-import { installNavigator, Navigator } from '@/kit/navigator'
+import { installNavigator, Navigator, navigator } from '@/kit/navigator'
 import { push, currentRoute } from '@/kit/router'
 import { storage } from '@/kit/storage'
 import { routes } from '@/config/routes'
@@ -88,6 +88,23 @@ describe('confirm-then-call actions', () => {
 
 describe('paying an order', () => {
   const outcome = (status: string, result: unknown, msg = '结果') => (answer = { status: 200, msg, data: { status, result } })
+
+  it('a payment answer that arrives after the tapped page closed opens nothing and shows nothing', async () => {
+    let release: () => void = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    setFetch(async () => {
+      await held
+      return new Response(JSON.stringify({ status: 200, success: true, msg: '', data: { status: 'yft_quick', result: 'http://127.0.0.1/paychannel/yft?order=12' } }))
+    })
+    push('/pages/orders/orderDetail/index?id=12')
+    const paid = payOrderHandle(12, 'yft_quick', 'app', 'orderList')
+    navigator().back()
+    release()
+    expect(await paid).toBeNull()
+    expect(p.opened).toEqual([])
+    expect(p.toasts).toEqual([])
+    expect(p.loadingShown).toBe(false)
+  })
 
   it('sends the four arguments in order and shows 加载中 while asking', async () => {
     outcome('PAY_DEFICIENCY', null, '余额不足')

@@ -7,7 +7,8 @@
 import { settings } from '@/config/settings'
 import { navigateExternal, openExternal } from '@/kit/address'
 import { platform } from '@/kit/platform'
-import { currentFullPath, reLaunch } from '@/kit/router'
+import { isPageClosed, pageGuard } from '@/kit/page'
+import { currentFullPath, currentPage, reLaunch } from '@/kit/router'
 import { storage } from '@/kit/storage'
 import { hideLoading, modal, showLoading, successToast, toast } from '@/kit/ui'
 import { cancelOrder, delOrder, instoreOrder, payGiveOrder, payOrder, pickConfirm } from '@/api/order'
@@ -43,6 +44,7 @@ interface ConfirmStep {
 }
 
 async function confirmThenCall<T>(step: ConfirmStep, call: () => Promise<Envelope<T>>): Promise<ActionResult<T> | null> {
+  const whileOpen = pageGuard(currentPage())
   const yes = await modal({ title: '提示', content: step.content })
   if (!yes) {
     if (step.dismissed) toast(step.dismissed)
@@ -50,12 +52,13 @@ async function confirmThenCall<T>(step: ConfirmStep, call: () => Promise<Envelop
   }
   if (step.progress) showLoading(step.progress)
   try {
-    const res = await call()
+    const res = await whileOpen(call())
     if (step.progress) hideLoading()
     successToast(step.done)
     return { ok: true, res }
   } catch (e) {
     if (step.progress) hideLoading()
+    if (isPageClosed(e)) return null
     showFailure(e)
     return { ok: false, res: e }
   }
@@ -97,12 +100,15 @@ export async function askBankCard(msg: string): Promise<void> {
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
 
 async function pay(kind: 'pay' | 'payGift', id: Id, payType: string, from: string, callback?: string): Promise<ActionResult<PayOutcome> | null> {
+  // The answer belongs to the page that was tapped; once it has closed, nothing more happens.
+  const whileOpen = pageGuard(currentPage())
   showLoading('加载中')
   let res: Envelope<PayOutcome>
   try {
-    res = kind === 'pay' ? await payOrder(id, payType, from, callback) : await payGiveOrder(id, payType, from, callback)
+    res = await whileOpen(kind === 'pay' ? payOrder(id, payType, from, callback) : payGiveOrder(id, payType, from, callback))
   } catch (e) {
     hideLoading()
+    if (isPageClosed(e)) return null
     const msg = showFailure(e) || failureMsg(e)
     const next = failureAction(msg, kind)
     if (next === 'giftDetail') reLaunch({ path: '/pages/orders/giveList/giveOrderDetail', query: { id } })

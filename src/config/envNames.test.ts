@@ -1,18 +1,11 @@
 // A dynamic read of import.meta.env makes the build put every VITE_* variable of the build machine
 // into the bundle; each setting is read by its own static name instead.
-import { readdirSync, readFileSync, statSync } from 'node:fs'
-import { join, relative, resolve } from 'node:path'
+import { readFileSync } from 'node:fs'
+import { relative, resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
+import { sourceFiles } from '@tests/unit/sourceFiles'
 
 const src = resolve(import.meta.dirname, '..')
-
-function files(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const full = join(dir, name)
-    if (statSync(full).isDirectory()) return files(full)
-    return /\.(vue|ts)$/.test(name) && !/\.test\.ts$/.test(name) ? [full] : []
-  })
-}
 
 /** Every use of import.meta.env that is not `import.meta.env.NAME`. */
 function dynamicEnvReads(text: string): string[] {
@@ -27,7 +20,7 @@ describe('build settings', () => {
   })
 
   it('reads every variable by its own name', () => {
-    const found = files(src).flatMap((f) => dynamicEnvReads(readFileSync(f, 'utf8')).map((m) => `${relative(src, f)}: ${m}`))
+    const found = sourceFiles(src).flatMap((f) => dynamicEnvReads(readFileSync(f, 'utf8')).map((m) => `${relative(src, f)}: ${m}`))
     expect(found).toEqual([])
   })
 })
