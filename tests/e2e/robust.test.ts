@@ -78,6 +78,7 @@ test.describe('the service goes away and comes back', () => {
       await page.evaluate(() => (location.hash = '#/pages/orders/orderList/index'))
       await expect(topPage(page).locator('.qy-title')).toHaveText('购买订单')
       await expect(topPage(page).locator('.empty')).toHaveText(NETWORK)
+      await page.screenshot({ path: 'test-results/robust-orders-down.png' })
       // The product page.
       await page.evaluate(() => (location.hash = '#/pages/home/index/goodsDetail?id=7'))
       await expect(topPage(page).locator('.qy-title')).toHaveText('商品详情')
