@@ -1,6 +1,5 @@
 // The auction service under /auction: the hall's list, an item's detail, the rule list, the
 // user's wallet record, bidding and the live channel; its own envelope, the same bearer tokens.
-import type { SandboxModule } from '../core/module.ts'
 import { refuse } from '../core/envelope.ts'
 import { int, record, text } from '../core/validate.ts'
 import { addAuction, auctionBook, DEFAULT_RULE, listAuctions, SORTS, wire } from './auction/book.ts'
@@ -10,6 +9,7 @@ import { biddingRoutes } from './auction/bidding.ts'
 import { driveRoutes } from './auction/drive.ts'
 import { detailOf, settleAll } from './auction/life.ts'
 import { liveRoutes } from './auction/live.ts'
+import type { SandboxModule } from '../core/module.ts'
 
 const BASE = '/auction/nft/auction'
 const ID = /^\d{1,12}$/
