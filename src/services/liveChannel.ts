@@ -2,7 +2,7 @@
 // with a heartbeat, renews it on a fixed rhythm, and heals a broken connection by reopening it
 // after a capped, jittered back-off (0.5 s doubling to 10 s, reset by a good open) — but only
 // while a page holds the channel. Wire only: what a message means is the page's business.
-import { settings } from '@/app/settings'
+import { settings } from '@/config/settings'
 
 export const HEARTBEAT_MS = 10_000
 export const RENEW_AFTER_MS = 30_000

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
 import WebSocket from 'ws'
 import { buildSandbox } from '../../app.ts'
-import type { World } from '../../core/state.ts'
 import { BIDDERS } from './bids.ts'
 import { PAY_WINDOW_MS } from './life.ts'
+import type { World } from '../../core/state.ts'
+import type { FastifyInstance } from 'fastify'
 
 let app: FastifyInstance
 let world: World

@@ -1,15 +1,15 @@
 // Bidding at the auction service: the bid record of an auction, the user's deposit state and
 // the bid itself, which every socket of the auction receives at once.
-import type { FastifyInstance } from 'fastify'
 import { refuse } from '../../core/envelope.ts'
 import { int, record, text } from '../../core/validate.ts'
-import type { World } from '../../core/state.ts'
 import { auctionBook } from './book.ts'
 import { bidRecord, bidsOf, placeBid } from './bids.ts'
 import { depositAnswer } from './deposits.ts'
 import { auctionRoute, auctionUser } from './envelope.ts'
 import { settle } from './life.ts'
 import { liveHub } from './live.ts'
+import type { World } from '../../core/state.ts'
+import type { FastifyInstance } from 'fastify'
 
 const ID = /^\d{1,12}$/
 

@@ -1,9 +1,9 @@
 // Bids: the seeded bidders, each auction's bid record (newest first) and the rules a bid must
 // pass. Amounts are compared in whole thousandths of a yuan, never as floating sums.
 import { Refusal } from '../../core/envelope.ts'
-import type { User, World } from '../../core/state.ts'
 import { auctionBook, stateOf, type Auction } from './book.ts'
 import { hasDeposit, setDeposit } from './deposits.ts'
+import type { User, World } from '../../core/state.ts'
 
 export interface Bid {
   auctionId: number

@@ -1,9 +1,7 @@
 // Test-mode controls of the auction life, under /__sandbox/auction: bid as a seeded user, give a
 // user a deposit, move an auction's clock, drop an auction's sockets, stop and start the channel.
-import type { FastifyInstance } from 'fastify'
 import { refuse } from '../../core/envelope.ts'
 import { int, PHONE, record, text } from '../../core/validate.ts'
-import type { World } from '../../core/state.ts'
 import { wire } from './book.ts'
 import { BIDDERS, milli } from './bids.ts'
 import { bidAndPush, findAuction } from './bidding.ts'
@@ -11,6 +9,8 @@ import { setDeposit } from './deposits.ts'
 import { auctionRoute } from './envelope.ts'
 import { moveClock, settle } from './life.ts'
 import { liveHub } from './live.ts'
+import type { World } from '../../core/state.ts'
+import type { FastifyInstance } from 'fastify'
 
 const BASE = '/__sandbox/auction'
 

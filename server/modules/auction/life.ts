@@ -2,9 +2,9 @@
 // `endTime` (which a late bid moves on), then ended: sold to the highest bidder when the bid
 // reaches the reserve price, passed in otherwise. A sale records its winner with the time by
 // which the goods payment is due.
-import type { World } from '../../core/state.ts'
 import { auctionBook, stateOf, wire, type Auction } from './book.ts'
 import { bidsOf, milli } from './bids.ts'
+import type { World } from '../../core/state.ts'
 
 /** How long the winner has to pay the goods payment after the end. */
 export const PAY_WINDOW_MS = 24 * 3_600_000

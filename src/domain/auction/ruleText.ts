@@ -1,7 +1,7 @@
 // The rule overlay's text on the item page: one line of the rule's terms.
 import { daojishi } from '@/domain/format'
-import type { AuctionRule } from './records'
 import { auctionTypeText, chargeTypeText } from './states'
+import type { AuctionRule } from './records'
 
 export function detailRuleText(r: AuctionRule): string {
   return (
