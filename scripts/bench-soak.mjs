@@ -4,11 +4,11 @@
 //   node scripts/bench-soak.mjs [--minutes 10] [--rate 5]
 import { spawn, spawnSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium } from 'playwright-core'
 import { ensureChromium } from './chromium.mjs'
+import { freePort } from './freePort.mjs'
 
 function arg(name, fallback) {
   const i = process.argv.indexOf(name)
@@ -18,17 +18,6 @@ const MINUTES = arg('--minutes', 10)
 const RATE = arg('--rate', 5)
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms))
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const s = createServer()
-    s.unref()
-    s.on('error', reject)
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address()
-      s.close(() => resolve(port))
-    })
-  })
-}
 
 const out = mkdtempSync(join(tmpdir(), 'qy-soak-'))
 const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', env: { ...process.env, QY_OUT_DIR: out } })
