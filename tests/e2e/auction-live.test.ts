@@ -213,6 +213,7 @@ test('the whole page: terms, record with its expansion, notice and rule overlays
   await d.bidButton.click()
   await d.box.getByRole('button', { name: '拍卖规则' }).click()
   await expect(page.getByText(/^规则：保证金类型：固定类型,保证金：100;/)).toBeVisible()
+  await expect(d.box).toBeHidden()
   await shot(page, '6-rules')
   await page.locator('.auction-notice:visible').getByRole('button', { name: '确定' }).click()
   await expect(d.box).toBeVisible()
