@@ -135,6 +135,32 @@ test('the channel heals after a dropped socket and after the live service was st
   await expect(d.current).toHaveText('￥130.00')
 })
 
+test('the heartbeat goes every 10 s, the connection is renewed after 30 s, and a bid still gives one row', async ({ page, request }) => {
+  test.setTimeout(90_000)
+  const a = await addAuction(request, '心跳' + Date.now().toString(36))
+  const sockets: { at: number; frames: string[] }[] = []
+  page.on('websocket', (ws) => {
+    const rec = { at: Date.now(), frames: [] as string[] }
+    sockets.push(rec)
+    ws.on('framesent', (f) => rec.frames.push(String(f.payload)))
+  })
+  await openDetail(page, request, a.auctionId, false)
+  const d = detail(page)
+  await expect.poll(() => liveSockets(request, a.auctionId)).toBe(1)
+  await page.waitForTimeout(21_000)
+  expect(sockets).toHaveLength(1)
+  expect(sockets[0].frames).toEqual(['{"type":3,"message":""}', '{"type":3,"message":""}'])
+  await expect.poll(() => sockets.length, { timeout: 25_000 }).toBe(2)
+  const gap = sockets[1].at - sockets[0].at
+  expect(gap).toBeGreaterThan(29_000)
+  expect(gap).toBeLessThan(42_000)
+  await expect.poll(() => liveSockets(request, a.auctionId)).toBe(1)
+  await bidAsOther(request, a.auctionId)
+  await expect(d.firstPrice).toHaveText('¥110')
+  await page.waitForTimeout(300)
+  await expect(d.rows).toHaveCount(1)
+})
+
 test('leaving the page closes its socket and stops its ticker', async ({ page, request }) => {
   const tag = Date.now().toString(36)
   const running = await addAuction(request, '离开' + tag)
