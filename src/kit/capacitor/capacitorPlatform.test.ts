@@ -57,6 +57,8 @@ describe('launch address', () => {
     native.launchUrl = url
     const p = await make()
     expect(p.getLaunchArgs()).toBe(args)
+    p.setLaunchArgs('')
+    expect(p.getLaunchArgs()).toBe('')
     expect(native.calls.filter((c) => c === 'App.getLaunchUrl')).toHaveLength(1)
   })
 
@@ -146,9 +148,13 @@ describe('device services', () => {
     p.toast({ title: '保存成功' })
     p.showLoading('保存中')
     expect(await p.modal({ content: 'x' })).toBe(true)
+    expect(base.loadingShown).toBe(true)
+    p.hideLoading()
+    p.hideToast()
     p.restart()
     expect(base.toasts).toEqual([{ title: '保存成功' }])
     expect(base.loading).toEqual(['保存中'])
+    expect(base.loadingShown).toBe(false)
     expect(base.restarts).toBe(1)
     expect(p.history).toBe(base.history)
   })
