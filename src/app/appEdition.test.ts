@@ -1,11 +1,11 @@
 // The packaged app over fakes of its native plugins: start-up, link scheme, back key, foreground.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createMemoryPlatform, type MemoryPlatform } from '@/kit/memoryPlatform'
-import type { Platform } from '@/kit/platform'
 import { createCapacitorPlatform } from '@/kit/capacitor/capacitorPlatform'
-import { createFakeNative, type FakeNative } from '@/kit/capacitor/fakePlugins'
 import { setFetch } from '@/services/http'
+import { createFakeNative, type FakeNative } from '@tests/unit/fakeNative'
+import { createMemoryPlatform, type MemoryPlatform } from '@tests/unit/memoryPlatform'
 import { startApp, type Started } from './start'
+import type { Platform } from '@/kit/platform'
 
 const ORDER_LIST = 'pages/orders/orderList/index'
 const GIVE_LIST = 'pages/orders/giveList/index'

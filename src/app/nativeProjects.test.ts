@@ -3,8 +3,8 @@
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
+import { settings } from '@/config/settings'
 import config from '../../capacitor.config'
-import { settings } from './settings'
 
 const root = resolve(import.meta.dirname, '../..')
 const read = (f: string) => readFileSync(resolve(root, f), 'utf8')

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createMemoryPlatform, type MemoryPlatform } from '@/kit/memoryPlatform'
 import { setPlatform } from '@/kit/platform'
+import { createMemoryPlatform, type MemoryPlatform } from '@tests/unit/memoryPlatform'
 import { saveToAlbum } from './download'
 
 let p: MemoryPlatform

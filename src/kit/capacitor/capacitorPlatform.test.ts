@@ -1,8 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { createMemoryPlatform, type MemoryPlatform } from '../memoryPlatform'
-import type { Platform } from '../platform'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createMemoryPlatform, type MemoryPlatform } from '@tests/unit/memoryPlatform'
+import { createFakeNative, type FakeNative } from '@tests/unit/fakeNative'
 import { createCapacitorPlatform } from './capacitorPlatform'
-import { createFakeNative, type FakeNative } from './fakePlugins'
+import type { Platform } from '../platform'
 
 let native: FakeNative
 let base: MemoryPlatform
@@ -40,6 +40,24 @@ describe('storage', () => {
     const p = await make()
     p.storage.setItem('qy:x', '1')
     expect(base.data.get('qy:x')).toBe('1')
+  })
+})
+
+describe('a native side that never answers', () => {
+  it('starts after a short wait on the web view storage, without launch arguments', async () => {
+    vi.useFakeTimers()
+    try {
+      native.launchUrl = 'qingyu://com.qingyu.mall?orderList'
+      for (const call of ['Preferences.keys', 'App.addListener', 'App.getLaunchUrl']) native.hanging.add(call)
+      const made = make()
+      await vi.advanceTimersByTimeAsync(3 * 4000)
+      const p = await made
+      p.storage.setItem('qy:x', '1')
+      expect(base.data.get('qy:x')).toBe('1')
+      expect(p.getLaunchArgs()).toBe('')
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 

@@ -1,12 +1,12 @@
 // The platform of the packaged app: native services through Capacitor's plugins, on top of the
 // browser platform, which still draws toasts and dialogs, keeps the hash address and serves as
 // the fallback wherever a plugin is missing or refuses.
-import { settings } from '@/app/settings'
+import { settings } from '@/config/settings'
 import { isHttpUrl } from '../address'
-import type { Platform, Position } from '../platform'
 import { isOwnLink } from './links'
-import type { NativePlugins } from './plugins'
 import { hydratePreferences } from './preferencesStorage'
+import type { Platform, Position } from '../platform'
+import type { NativePlugins } from './plugins'
 
 export interface NativeDeps {
   plugins: NativePlugins
@@ -22,6 +22,17 @@ export interface NativeDeps {
 
 const ALBUM = '青屿'
 const APK_TYPE = 'application/vnd.android.package-archive'
+
+/** Native answers the start-up waits for; past this the app starts without them rather than not at all. */
+const START_WAIT_MS = 4000
+
+function withinStartWait<T>(work: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('no native answer')), START_WAIT_MS)
+  })
+  return Promise.race([work, late]).finally(() => clearTimeout(timer))
+}
 
 function cancelled(e: unknown): boolean {
   const text = e instanceof Error ? e.message : String((e as { message?: unknown })?.message ?? e)
@@ -40,7 +51,7 @@ export async function createCapacitorPlatform(deps: NativeDeps): Promise<Platfor
   // Storage is read in full before anything else runs, so the session finds its token.
   let storage = base.storage
   try {
-    storage = await hydratePreferences(n.Preferences)
+    storage = await withinStartWait(hydratePreferences(n.Preferences))
   } catch {
     /* no Preferences: the web view's own storage */
   }
@@ -82,10 +93,10 @@ export async function createCapacitorPlatform(deps: NativeDeps): Promise<Platfor
       else App.minimizeApp().catch(() => App.exitApp())
     })
   }
-  await listen().catch(() => undefined)
+  await withinStartWait(listen()).catch(() => undefined)
 
   try {
-    const launch = await App.getLaunchUrl()
+    const launch = await withinStartWait(App.getLaunchUrl())
     if (isOwnLink(launch?.url)) {
       coldLink = launch.url
       launchArgs = launch.url

@@ -1,7 +1,7 @@
 // The app edition's platform with the real plugins and the web view's own history and files.
-import type { Platform } from '../platform'
 import { createCapacitorPlatform } from './capacitorPlatform'
 import { loadPlugins } from './plugins'
+import type { Platform } from '../platform'
 
 function toDataUrl(picture: Blob): Promise<string> {
   return new Promise((resolve, reject) => {

@@ -1,5 +1,5 @@
 // Addresses of the app's own link scheme ("qingyu://com.qingyu.mall?orderList").
-import { settings } from '@/app/settings'
+import { settings } from '@/config/settings'
 
 /** True for an address of our scheme and host (either in any letter case), with a query. */
 export function isOwnLink(url: unknown): url is string {

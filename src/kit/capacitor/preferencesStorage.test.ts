@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createFakeNative } from './fakePlugins'
+import { createFakeNative } from '@tests/unit/fakeNative'
 import { hydratePreferences } from './preferencesStorage'
 
 describe('Preferences storage', () => {

@@ -1,5 +1,5 @@
 // Fakes of the native plugins, with switches to make each one fail. For tests.
-import type { AppEvents, Handle, NativePlugins } from './plugins'
+import type { AppEvents, Handle, NativePlugins } from '@/kit/capacitor/plugins'
 
 type Listeners = { [K in keyof AppEvents]: ((e: AppEvents[K]) => void)[] }
 
@@ -24,6 +24,8 @@ export interface FakeNative {
   picture: string
   /** Calls (by "Plugin.method") that reject with this error. */
   failing: Map<string, unknown>
+  /** Calls (by "Plugin.method") that never answer. */
+  hanging: Set<string>
   calls: string[]
   emit<K extends keyof AppEvents>(event: K, e: AppEvents[K]): void
 }
@@ -33,6 +35,7 @@ export function createFakeNative(init: { prefs?: Record<string, string>; launchU
   const f = {} as FakeNative
   const call = async <T>(name: string, run: () => T | Promise<T>): Promise<T> => {
     f.calls.push(name)
+    if (f.hanging.has(name)) return new Promise<T>(() => {})
     if (f.failing.has(name)) throw f.failing.get(name)
     return run()
   }
@@ -54,6 +57,7 @@ export function createFakeNative(init: { prefs?: Record<string, string>; launchU
     position: { latitude: 31.23, longitude: 121.47 },
     picture: 'http://localhost/_capacitor_file_/photo.jpg',
     failing: new Map(),
+    hanging: new Set(),
     calls: [],
     emit: (event, e) => {
       for (const fn of listeners[event]) (fn as (x: typeof e) => void)(e)
