@@ -22,6 +22,7 @@ function platformOver(): Promise<Platform> {
     historyBack: () => base.pressBack(),
     readFile: async () => new Blob(['x']),
     toDataUrl: async () => 'data:,x',
+    linksSeen: new Set<string>(),
   })
 }
 

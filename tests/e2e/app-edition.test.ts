@@ -33,6 +33,12 @@ test.describe('the packaged app', () => {
     await emitNative(page, 'App', 'appUrlOpen', { url: 'qingyu://elsewhere?orderList' })
     await page.waitForTimeout(300)
     await expect(topPage(page)).toHaveAttribute('data-page', GIVE_LIST)
+
+    // The web view reloads (the update's restart): the native side still names the old link.
+    await page.reload()
+    await expect(topPage(page)).toHaveAttribute('data-page', GIVE_LIST)
+    await page.waitForTimeout(300)
+    await expect(page.locator(section(ORDER_LIST))).toHaveCount(0)
   })
 
   test('the back key pops one page at a time and leaves the app from the tab page', async ({ page }) => {

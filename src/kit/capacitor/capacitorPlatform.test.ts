@@ -7,6 +7,7 @@ import type { Platform } from '../platform'
 let native: FakeNative
 let base: MemoryPlatform
 let backs: number
+let seen: Set<string>
 
 async function make(): Promise<Platform> {
   return createCapacitorPlatform({
@@ -15,6 +16,7 @@ async function make(): Promise<Platform> {
     historyBack: () => void backs++,
     readFile: async (path) => new Blob(['bytes of ' + path], { type: 'image/jpeg' }),
     toDataUrl: async (b) => 'data:' + b.type + ';base64,' + btoa(await b.text()),
+    linksSeen: seen,
   })
 }
 
@@ -24,6 +26,7 @@ beforeEach(() => {
   native = createFakeNative()
   base = createMemoryPlatform({ version: '1.0.7', systemInfo: { platform: 'web', windowWidth: 390, windowHeight: 844 } })
   backs = 0
+  seen = new Set()
 })
 
 describe('storage', () => {
@@ -78,6 +81,20 @@ describe('launch address', () => {
     p.setLaunchArgs('')
     expect(p.getLaunchArgs()).toBe('')
     expect(native.calls.filter((c) => c === 'App.getLaunchUrl')).toHaveLength(1)
+  })
+
+  it('a reload of the web view does not act again on the address the app was opened with', async () => {
+    native.launchUrl = 'qingyu://com.qingyu.mall?orderList'
+    expect((await make()).getLaunchArgs()).toBe('qingyu://com.qingyu.mall?orderList')
+    expect((await make()).getLaunchArgs()).toBe('')
+    // After a warm open the native side may answer with either link.
+    const p = await make()
+    p.onLaunchArgs!(() => {})
+    native.emit('appStateChange', { isActive: false })
+    native.emit('appUrlOpen', { url: 'qingyu://com.qingyu.mall?giveList' })
+    expect((await make()).getLaunchArgs()).toBe('')
+    native.launchUrl = 'qingyu://com.qingyu.mall?giveList'
+    expect((await make()).getLaunchArgs()).toBe('')
   })
 
   it('a missing launch address or App plugin leaves no arguments and throws nothing', async () => {

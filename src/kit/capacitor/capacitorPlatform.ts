@@ -18,6 +18,11 @@ export interface NativeDeps {
   readFile(webPath: string): Promise<Blob>
   /** A picture's bytes as an inline data address. */
   toDataUrl(picture: Blob): Promise<string>
+  /**
+   * The links already acted on while this web view lives. After a reload the native side still
+   * answers with the launch link (iOS with the last link opened), which must not act again.
+   */
+  linksSeen: { has(url: string): boolean; add(url: string): void }
 }
 
 const ALBUM = '青屿'
@@ -65,6 +70,7 @@ export async function createCapacitorPlatform(deps: NativeDeps): Promise<Platfor
   const fgHandlers: (() => void)[] = []
 
   const linkOpened = (url: string) => {
+    deps.linksSeen.add(url)
     launchArgs = url
     launchHandlers.forEach((h) => h())
   }
@@ -99,7 +105,8 @@ export async function createCapacitorPlatform(deps: NativeDeps): Promise<Platfor
     const launch = await withinStartWait(App.getLaunchUrl())
     if (isOwnLink(launch?.url)) {
       coldLink = launch.url
-      launchArgs = launch.url
+      if (!deps.linksSeen.has(launch.url)) launchArgs = launch.url
+      deps.linksSeen.add(launch.url)
     }
   } catch {
     /* no launch address */

@@ -18,6 +18,29 @@ async function readFile(webPath: string): Promise<Blob> {
   return res.blob()
 }
 
+// Kept for the life of the web view, so across its reloads but not across a new start of the app.
+const SEEN_KEY = 'qy:links-seen'
+function readSeen(): string[] {
+  try {
+    const list: unknown = JSON.parse(window.sessionStorage.getItem(SEEN_KEY) ?? '[]')
+    return Array.isArray(list) ? list.filter((x): x is string => typeof x === 'string') : []
+  } catch {
+    return []
+  }
+}
+const linksSeen = {
+  has: (url: string) => readSeen().includes(url),
+  add: (url: string) => {
+    const list = readSeen()
+    if (list.includes(url)) return
+    try {
+      window.sessionStorage.setItem(SEEN_KEY, JSON.stringify([...list, url].slice(-20)))
+    } catch {
+      /* not kept: a reload may act on the link again */
+    }
+  },
+}
+
 export async function loadCapacitorPlatform(base: Platform): Promise<Platform> {
   return createCapacitorPlatform({
     plugins: await loadPlugins(),
@@ -25,5 +48,6 @@ export async function loadCapacitorPlatform(base: Platform): Promise<Platform> {
     historyBack: () => window.history.back(),
     readFile,
     toDataUrl,
+    linksSeen,
   })
 }
