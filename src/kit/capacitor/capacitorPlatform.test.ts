@@ -64,6 +64,22 @@ describe('a native side that never answers', () => {
   })
 })
 
+describe('back key', () => {
+  it.each([
+    ['with an entry to go back to, steps the history back', true, [], 1, 0],
+    ['on a tab page, leaves the app', false, [], 0, 1],
+    ['on a tab page without a way to minimise, quits', false, ['App.minimizeApp'], 0, 0],
+  ] as const)('%s', async (_name, canGoBack, failing, wantBacks, wantMinimized) => {
+    for (const call of failing) native.failing.set(call, new Error('not implemented'))
+    await make()
+    native.emit('backButton', { canGoBack })
+    await new Promise((r) => setTimeout(r, 0))
+    expect(backs).toBe(wantBacks)
+    expect(native.minimized).toBe(wantMinimized)
+    expect(native.exits).toBe(failing.length)
+  })
+})
+
 describe('launch address', () => {
   it.each([
     ['qingyu://com.qingyu.mall?orderList', 'qingyu://com.qingyu.mall?orderList'],

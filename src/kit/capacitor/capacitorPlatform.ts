@@ -96,7 +96,8 @@ export async function createCapacitorPlatform(deps: NativeDeps): Promise<Platfor
     })
     await App.addListener('backButton', (e) => {
       if (e?.canGoBack) deps.historyBack()
-      else App.minimizeApp().catch(() => App.exitApp())
+      // On a tab page the back key leaves the app, as the system's own back would.
+      else App.minimizeApp().catch(() => App.exitApp().catch(() => undefined))
     })
   }
   await withinStartWait(listen()).catch(() => undefined)
