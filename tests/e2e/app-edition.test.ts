@@ -41,8 +41,10 @@ test.describe('the packaged app', () => {
     await expect(page.locator(section(ORDER_LIST))).toHaveCount(0)
   })
 
-  test('the back key pops one page at a time and leaves the app from the tab page', async ({ page }) => {
-    await openAsApp(page, { launchUrl: 'qingyu://com.qingyu.mall?orderList' })
+  test('the back key pops one page at a time and leaves the app from the tab page', async ({ page, request }) => {
+    // Signed in: the order list of a signed-out user asks for sign-in.
+    const { token } = await apiSignIn(request)
+    await openAsApp(page, { prefs: { 'qy:login_status': entry(token) }, launchUrl: 'qingyu://com.qingyu.mall?orderList' })
     await expect(topPage(page)).toHaveAttribute('data-page', ORDER_LIST)
     await emitNative(page, 'App', 'appUrlOpen', { url: 'qingyu://com.qingyu.mall?giveList' })
     await expect(topPage(page)).toHaveAttribute('data-page', GIVE_LIST)
