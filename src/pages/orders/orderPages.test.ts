@@ -201,6 +201,15 @@ describe('purchase order detail', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
+  it('a tick that comes after the deadline (the phone slept) shows zeros and stops', async () => {
+    await open(order(8, 0, { createTime: getNowTime(Date.now() - 30 * 60000 + 3000) }))
+    expect(clock()).toEqual(['00', '00', '03'])
+    vi.setSystemTime(Date.now() + 5 * 60000)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(clock()).toEqual(['00', '00', '00'])
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
   it('closing the page stops its count-down', async () => {
     await open(order(7, 0))
     expect(vi.getTimerCount()).toBe(1)
