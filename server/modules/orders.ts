@@ -1,9 +1,9 @@
 // Orders: confirmation, pricing, creation, payment pages, list, detail and cancel.
-import type { SandboxModule } from '../core/module.ts'
 import { orderApi } from './orders/api.ts'
 import { payPages } from './orders/pages.ts'
 import { orderTesting } from './orders/testing.ts'
 import { lapseAll } from './orders/book.ts'
+import type { SandboxModule } from '../core/module.ts'
 
 export const orders: SandboxModule = (app, world, opts) => {
   // unpaid orders lapse on their deadline for every reader

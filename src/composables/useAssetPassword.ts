@@ -5,10 +5,10 @@
 import { ref, type Ref } from 'vue'
 import { verifyAssetsPassword } from '@/api/account'
 import { push, toLogin } from '@/kit/router'
-import type { Target } from '@/kit/query'
 import { modal, toast } from '@/kit/ui'
 import { failureMsg, isNotSignedIn, ServiceFailure } from '@/services/envelope'
-import type { JpPwdExposed } from '@/components/auth/types'
+import type { Target } from '@/kit/query'
+import type { JpPwdExposed } from '@/composables/auth/types'
 
 export const NO_PASSWORD_MSG = '请先设置资产密码'
 /** What a service answers to a guarded request sent without a password. */

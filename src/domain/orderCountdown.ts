@@ -31,7 +31,8 @@ export function tick(deadline: number | null, now: number): CountdownTick {
   const hours = Math.floor(remaining / 3600000) % 24
   const minutes = Math.floor(remaining / 60000) % 60
   const seconds = Math.floor(remaining / 1000) % 60
-  return { hours, minutes, seconds, done: hours <= 0 && minutes <= 0 && seconds <= 0 }
+  // a whole number of days left also reads 00:00:00 (hours modulo 24): that is no end
+  return { hours, minutes, seconds, done: remaining < 1000 && hours <= 0 && minutes <= 0 && seconds <= 0 }
 }
 
 /** A count-down value with a leading zero below 10. */

@@ -4,8 +4,8 @@
 // exactly 30 series, one of exactly 30 single items, and a series of exactly 50 items.
 import { catalogue, type Library, type Series } from '../../core/holdings.ts'
 import { shop } from '../../core/shop.ts'
-import type { World } from '../../core/state.ts'
 import { product } from '../market/seed.ts'
+import type { World } from '../../core/state.ts'
 
 const pic = (name: string) => `/media/pic/${name}.png`
 

@@ -3,11 +3,11 @@
 // materials once the order is paid.
 import { holdingBook, type Holding } from '../../core/holdings.ts'
 import { refuse } from '../../core/envelope.ts'
-import type { SandboxProduct } from '../../core/shop.ts'
-import type { World } from '../../core/state.ts'
 import { marketState, type OfferRule } from '../market/state.ts'
 import { HELD, MOVED } from '../holdings/records.ts'
 import { book as orderBook, settle } from '../orders/book.ts'
+import type { SandboxProduct } from '../../core/shop.ts'
+import type { World } from '../../core/state.ts'
 
 export const FREE_SLOT = 'allOther'
 const isFree = (skuNo: string) => skuNo.includes(FREE_SLOT)

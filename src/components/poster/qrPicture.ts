@@ -1,7 +1,7 @@
 // The poster's QR code: the share link encoded by `uqr`, drawn as an SVG picture (one dark square
 // per module, a quiet zone of 4 modules), and the logo picture.
 import { encode } from 'uqr'
-import { settings } from '@/app/settings'
+import { settings } from '@/config/settings'
 
 export const LOGO_PICTURE = 'static/media/logo.svg'
 const QUIET = 4

@@ -3,7 +3,7 @@
 // Pictures made here (object addresses of local files) are read without a request: the page's
 // content policy lets requests go to the network only.
 import { domToJpeg } from 'modern-screenshot'
-import { downloadFile } from './download'
+import { downloadFile } from '@/composables/media/download'
 
 function asDataUrl(blob: Blob): Promise<string> {
   return new Promise((resolve, reject) => {

@@ -4,36 +4,32 @@ import { ref } from 'vue'
 import { getAddressList, postAddress } from '@/api/account'
 import { toast } from '@/kit/ui'
 import { usePagedList } from '@/composables/usePagedList'
-import { showFailure } from '@/services/failure'
+import { showFailure } from '@/composables/failure'
 import { endWhenFewerThan, entriesOf } from '@/domain/paging'
-import { addressRequest, fromRecord, regionText } from '@/components/profile/addressForm'
+import type { AddressEntry } from '@/domain/profile/addressEntry'
+
+export type { AddressEntry }
 
 export const ADDRESS_PAGE_SIZE = 20
 
-export interface AddressEntry {
-  id: number
-  realName: string
-  phone: string
-  /** Province, city and district, then the detail. */
-  place: string
-  isDefault: boolean
-  record: Record<string, unknown>
+/** How the screen reads an address record and asks for one to become the default. */
+export interface AddressForms {
+  /** The entry of a service record, or null for one without a usable id. */
+  entryOf(r: Record<string, unknown>): AddressEntry | null
+  /** The edit request that sends the address again as the default. */
+  defaultRequest(a: AddressEntry): Record<string, unknown>
 }
 
-export function addressEntry(r: Record<string, unknown>): AddressEntry | null {
-  const id = Number(r.id)
-  if (!Number.isInteger(id) || id <= 0) return null
-  const { user, region } = fromRecord(r)
-  return { id, realName: user.realName, phone: user.phone, place: [regionText(region).trim(), user.detail].filter(Boolean).join(' '), isDefault: user.isDefault === 1, record: r }
-}
-
-export function useAddressList() {
+export function useAddressList(forms: AddressForms) {
   const loaded = ref(false)
   const saving = ref(false)
   const list = usePagedList<AddressEntry>({
     async fetch(page) {
       const got = entriesOf<unknown>((await getAddressList({ page, limit: ADDRESS_PAGE_SIZE })).data)
-      return got.flatMap((r) => (r && typeof r === 'object' ? [addressEntry(r as Record<string, unknown>)].filter((e): e is AddressEntry => !!e) : []))
+      return got.flatMap((r) => {
+        const e = r && typeof r === 'object' ? forms.entryOf(r as Record<string, unknown>) : null
+        return e ? [e] : []
+      })
     },
     // the answer is a plain list: a short page is the last
     end: endWhenFewerThan(ADDRESS_PAGE_SIZE),
@@ -44,10 +40,9 @@ export function useAddressList() {
   /** Make an address the default: it is sent again as it is, with the default mark. */
   async function makeDefault(a: AddressEntry): Promise<void> {
     if (a.isDefault || saving.value) return
-    const { user, region } = fromRecord(a.record)
     saving.value = true
     try {
-      await postAddress(addressRequest(a.id, { ...user, isDefault: 1 }, region))
+      await postAddress(forms.defaultRequest(a))
     } catch (e) {
       showFailure(e, { fallback: '设置失败' })
       return

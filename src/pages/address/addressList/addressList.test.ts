@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { bootPage, type SentRequest } from '@/composables/market/pageHarness'
-import AddressList from './addressList.vue'
+import { bootPage, type SentRequest } from '@tests/unit/pageHarness'
 import AddAddress from '../addAddress/addAddress.vue'
+import AddressList from './addressList.vue'
 
 const LIST = 'pages/address/addressList/addressList'
 const ENTRY = 'pages/address/addAddress/addAddress'
