@@ -257,6 +257,17 @@ describe('showing and reloading', () => {
   })
 })
 
+describe('media of the offer', () => {
+  it.each([
+    ['gif', '/p/201.png', 'image'],
+    ['gif', '/p/201.GIF', 'gif'],
+    ['image', '/p/201.gif', 'gif'],
+  ])('originType %s with picture %s shows the %s viewer', async (originType, image, viewer) => {
+    await boot({ '/product/detail/': detail({ assetsInfo: { originType, image } }) })
+    expect(page().find('.media-area').attributes('data-viewer')).toBe(viewer)
+  })
+})
+
 describe('displacement page', () => {
   it('uses its own words; a cart failure without a message toasts 置换失败, 未登录 shows nothing', async () => {
     let fail = ''
