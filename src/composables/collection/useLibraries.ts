@@ -5,21 +5,15 @@ import { hideLoading, showLoading } from '@/kit/ui'
 import { usePagedList } from '@/composables/usePagedList'
 import { getCollectList } from '@/api/collection'
 import { failureMsg, isNotSignedIn, NETWORK_FAILURE } from '@/services/envelope'
-import { entriesOf } from '@/domain/paging'
-import { endAfterPageCount } from '@/domain/collection/rules'
+import { endBeyondPageCount, pageOf } from '@/domain/paging'
 import type { LibraryEntry } from '@/domain/collection/types'
 
 export function useLibraries(size: number, after: () => void) {
-  const total = ref(0)
   /** The failure of a load that left no libraries to show. */
   const failed = ref('')
   const list = usePagedList<LibraryEntry>({
-    async fetch(page) {
-      const r = await getCollectList({ page, limit: size })
-      total.value = Number((r.data as { totalElements?: unknown } | null)?.totalElements) || 0
-      return entriesOf<LibraryEntry>(r.data)
-    },
-    end: endAfterPageCount(size, () => total.value),
+    fetch: async (page) => pageOf<LibraryEntry>((await getCollectList({ page, limit: size })).data),
+    end: endBeyondPageCount(size),
     onError: (e) => {
       console.warn('library list', failureMsg(e))
       if (!list.items.value.length && !isNotSignedIn(e)) failed.value = failureMsg(e) || NETWORK_FAILURE
@@ -50,5 +44,5 @@ export function useLibraries(size: number, after: () => void) {
   /** The loaded library of an id (ids compare as text: the query gives strings). */
   const find = (id: unknown) => list.items.value.find((l) => l.id !== undefined && l.id !== null && String(l.id) === String(id))
 
-  return { list, total, failed, next, refresh, find }
+  return { list, total: list.total, failed, next, refresh, find }
 }
