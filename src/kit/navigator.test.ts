@@ -5,6 +5,7 @@ import { createPinia } from 'pinia'
 import AppShell from '@/app/AppShell.vue'
 import { createMemoryPlatform, type MemoryPlatform } from './memoryPlatform'
 import { setPlatform } from './platform'
+import { storage } from './storage'
 import { installNavigator, Navigator, type RouteInfo } from './navigator'
 import { onHide, onLoad, onShow, onUnload, usePageQuery } from './page'
 import { back, currentRoute, push, reLaunch, replace, switchTab, toLogin } from './router'
@@ -161,6 +162,17 @@ describe('page stack', () => {
     toLogin()
     await settle()
     expect(nav.state.stack.map((p) => p.path)).toEqual(['pages/authorization/index'])
+  })
+
+  it('toLogin keeps the page that asked as redirectUrl', async () => {
+    await boot()
+    push('/pages/home/index/goodsDetail?id=7')
+    await settle()
+    toLogin()
+    await settle()
+    expect(storage.get('redirectUrl')).toBe('/pages/home/index/goodsDetail?id=7')
+    toLogin()
+    expect(storage.get('redirectUrl')).toBe('/pages/home/index/goodsDetail?id=7')
   })
 
   it('ignores unknown pages', async () => {

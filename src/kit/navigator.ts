@@ -2,6 +2,7 @@
 // Lower pages keep their state (they stay mounted, hidden) and receive onHide / onShow.
 import { reactive, type Component } from 'vue'
 import { platform } from './platform'
+import { storage } from './storage'
 import { fullPath, toLocation, type Location, type Query, type Target } from './query'
 
 export interface RouteInfo {
@@ -168,8 +169,11 @@ export class Navigator {
     this.sync()
   }
 
+  /** Bring up sign-in; the page that asked is kept as `redirectUrl`, where sign-in comes back to. */
   toLogin(): void {
-    if (this.top?.path === LOGIN_PATH) return
+    const top = this.top
+    if (top?.path === LOGIN_PATH) return
+    if (top) storage.set('redirectUrl', fullPath(top))
     this.push('/' + LOGIN_PATH)
   }
 
