@@ -6,6 +6,7 @@ import AppShell from '@/app/AppShell.vue'
 import { createMemoryPlatform, type MemoryPlatform } from './memoryPlatform'
 import { setPlatform } from './platform'
 import { storage } from './storage'
+import { openOverlay } from './overlays'
 import { installNavigator, Navigator, type RouteInfo } from './navigator'
 import { onHide, onLoad, onShow, onUnload, usePageQuery } from './page'
 import { back, currentRoute, push, reLaunch, replace, switchTab, toLogin } from './router'
@@ -217,5 +218,53 @@ describe('address bar and back key', () => {
     expect(open).toEqual(expected)
     expect(currentRoute()?.query.id).toBe(id)
     expect(visiblePage(w)).toHaveLength(1)
+  })
+})
+
+describe('back key and open overlays', () => {
+  it('closes the open overlay of the top page first; the next back leaves the page', async () => {
+    await boot()
+    push('/pages/home/index/goodsDetail?id=7')
+    await settle()
+    let sheetOpen = true
+    const release = openOverlay(nav.top, () => (sheetOpen = false))
+    platform.pressBack()
+    await settle()
+    expect(sheetOpen).toBe(false)
+    expect(currentRoute()?.path).toBe('pages/home/index/goodsDetail')
+    expect(platform.guards).toBe(1)
+    platform.pressBack()
+    await settle()
+    expect(currentRoute()?.path).toBe('pages/home/index/index')
+    release()
+  })
+
+  it('on a tab an open overlay holds one guard, so back closes it instead of leaving the app', async () => {
+    await boot('/pages/user/User/user')
+    expect(platform.guards).toBe(0)
+    let open = true
+    openOverlay(nav.top, () => (open = false))
+    expect(platform.guards).toBe(1)
+    platform.pressBack()
+    await settle()
+    expect(open).toBe(false)
+    expect(currentRoute()?.path).toBe('pages/user/User/user')
+    expect(platform.guards).toBe(0)
+  })
+
+  it('an overlay closed by its own control gives its guard back; one of a lower page is not closed by back', async () => {
+    await boot('/pages/user/User/user')
+    const release = openOverlay(nav.top, () => {})
+    release()
+    expect(platform.guards).toBe(0)
+    let lowerOpen = true
+    const home = nav.top
+    openOverlay(home, () => (lowerOpen = false))
+    push('/pages/home/index/noticeList')
+    await settle()
+    platform.pressBack()
+    await settle()
+    expect(lowerOpen).toBe(true)
+    expect(currentRoute()?.path).toBe('pages/user/User/user')
   })
 })

@@ -3,6 +3,7 @@
 import { reactive, type Component } from 'vue'
 import { platform } from './platform'
 import { storage } from './storage'
+import { closeTopOverlay, dropOverlays, hasOverlay, onOverlaysChange } from './overlays'
 import { fullPath, toLocation, type Location, type Query, type Target } from './query'
 
 export interface RouteInfo {
@@ -115,6 +116,7 @@ export class Navigator {
   /** Start on the address in the hash: a tab opens as the tab, any other page over the home tab. */
   start(): void {
     platform().history.onBack(() => this.onBackPressed())
+    onOverlaysChange(() => this.sync())
     const loc = toLocation(platform().history.readHash() || '/' + HOME_PATH)
     const route = this.byPath.get(loc.path)
     if (route?.tab) {
@@ -224,7 +226,9 @@ export class Navigator {
 
   private onBackPressed(): void {
     this.guarded = false
-    if (this.state.stack.length) this.go(-1)
+    // An open sheet, dialog or overlay closes first; the next back leaves the page.
+    if (closeTopOverlay(this.top)) this.sync()
+    else if (this.state.stack.length) this.go(-1)
     else this.sync()
   }
 
@@ -267,6 +271,7 @@ export class Navigator {
   }
 
   private close(p: PageInstance): void {
+    dropOverlays(p)
     if (p.visible) this.hide(p)
     if (p.mounted) runHooks(p, 'unload')
     p.mounted = false
@@ -298,7 +303,7 @@ export class Navigator {
     const h = platform().history
     const top = this.top
     if (!top) return
-    const want = this.state.stack.length > 0
+    const want = this.state.stack.length > 0 || hasOverlay(top)
     const hash = fullPath(top)
     if (want && !this.guarded) {
       h.pushGuard(hash)
