@@ -1,6 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
+const router = vi.hoisted(() => ({ push: vi.fn() }))
+vi.mock('@/kit/router', () => router)
+
 import JpPwd from './jpPwd.vue'
 import { md5 } from '@/domain/md5'
 import { filledCells, pressKeys } from './auth/keypadTesting'
@@ -18,6 +21,16 @@ async function openKeypad(props: Record<string, unknown> = {}) {
 afterEach(() => w?.unmount())
 
 describe('jpPwd', () => {
+  it('"忘记密码？" closes the keypad and opens the recovery page', async () => {
+    await openKeypad()
+    await pressKeys(w, '12')
+    document.querySelector<HTMLElement>('.jp-pwd__forget')!.click()
+    await nextTick()
+    expect(router.push).toHaveBeenCalledWith('/pages/setting/getBackAssetsPassWord/index')
+    expect(w.emitted('forget')).toHaveLength(1)
+    expect(w.emitted('completed')).toBeUndefined()
+  })
+
   it('emits only the MD5 of six digits, once', async () => {
     await openKeypad()
     await pressKeys(w, '12345')

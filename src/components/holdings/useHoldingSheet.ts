@@ -8,6 +8,7 @@ import { storage } from '@/kit/storage'
 import { hideLoading, modal, showLoading, toast } from '@/kit/ui'
 import { failureMsg } from '@/services/envelope'
 import { showFailure } from '@/services/failure'
+import { offerBinding } from '@/composables/holdings/offerBinding'
 import { entriesOf, type LoadState } from '@/domain/paging'
 import { tapResult, type Asset, type Id } from '@/domain/holdings/asset'
 import { endBeyondCount, totalOf } from '@/domain/holdings/paging'
@@ -138,7 +139,7 @@ export function useHoldingSheet() {
       const msg = failureMsg(e)
       if (msg === '尚未实名认证') {
         if (await modal({ title: '账户未实名认证', content: '账户实名认证成功后，再来操作。', confirmText: '去实名', showCancel: true })) push(AUTH_PAGE)
-      } else showFailure(e, { fallback: '系统错误，请联系管理员' })
+      } else if (!(await offerBinding(msg))) showFailure(e, { fallback: '系统错误，请联系管理员' })
     }
   }
 
