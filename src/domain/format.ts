@@ -36,6 +36,12 @@ export function daojishi(ms: number): string {
   return (days ? days + '天' : '') + `${pad(h)}:${pad(m)}:${pad(s)}`
 }
 
+/** An identity card number shown as its first 3 and last 4 characters, the rest as "*". */
+export function maskCardId(id: unknown): string {
+  const s = String(id ?? '')
+  return s.length > 7 ? s.slice(0, 3) + '*'.repeat(s.length - 7) + s.slice(-4) : s
+}
+
 /** A phone number shown as its first 3 and last 4 digits with "****" between. */
 export function maskPhone(phone: unknown): string {
   const p = String(phone ?? '')
