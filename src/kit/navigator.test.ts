@@ -268,3 +268,20 @@ describe('back key and open overlays', () => {
     expect(currentRoute()?.path).toBe('pages/user/User/user')
   })
 })
+
+describe('page motion', () => {
+  it('a pushed page slides in, the page come back to slides back, a tab switch does not move', async () => {
+    const w = await boot()
+    push('/pages/home/index/goodsDetail?id=7')
+    await settle()
+    const page = (path: string) => w.find(`section[data-page="${path}"]`)
+    expect(page('pages/home/index/goodsDetail').classes()).toContain('qy-in-push')
+    back()
+    await settle()
+    expect(page('pages/home/index/index').classes()).toContain('qy-in-back')
+    switchTab('/pages/collection/index')
+    await settle()
+    expect(page('pages/collection/index').classes()).not.toContain('qy-in-push')
+    expect(page('pages/collection/index').classes()).not.toContain('qy-in-back')
+  })
+})

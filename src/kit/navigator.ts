@@ -71,6 +71,8 @@ export class Navigator {
     tabs: [] as PageInstance[],
     currentTab: HOME_PATH,
     stack: [] as PageInstance[],
+    /** How the page on top came there, for the page host's slide: pushed, come back to, or neither. */
+    motion: 'none' as 'push' | 'back' | 'none',
   })
   private byPath = new Map<string, RouteInfo>()
   private guarded = false
@@ -208,6 +210,7 @@ export class Navigator {
       closed = true
     }
     if (!closed) return
+    this.state.motion = 'back'
     this.ensureTabExists()
     this.showTop()
     this.sync()
@@ -240,6 +243,7 @@ export class Navigator {
 
   /** Show a tab page; one built now gets `query` (only a cold start on its address has one). */
   private showTab(path: string, query: Query = {}): void {
+    this.state.motion = 'none'
     const old = this.top
     this.state.currentTab = path
     let tab = this.state.tabs.find((t) => t.path === path)
@@ -252,6 +256,7 @@ export class Navigator {
   }
 
   private openOnTop(route: RouteInfo, query: Query, noHide = false): void {
+    this.state.motion = 'push'
     const old = this.top
     if (old && !noHide) this.hide(old)
     const page = newPage(route, query)
