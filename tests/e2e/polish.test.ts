@@ -1,7 +1,7 @@
 // How the app feels: feedback while loading, back closing what is open, the sticky list switcher,
 // one dark theme, times read right in any zone, and the way back after sign-in.
 import { expect, test, type Page } from '@playwright/test'
-import { apiSignIn, openSignedIn, topPage } from './support'
+import { apiSignIn, openSignedIn, topPage, uniquePhone } from './support'
 import { openAsBuyer, unpaidOrder, expectTop, reopen } from './purchase-support'
 import { openAs } from './settings-support'
 import { USER_TAB, grant, mover } from './holdings-support'
@@ -11,23 +11,22 @@ const shot = (page: Page, name: string) => page.screenshot({ path: `test-results
 
 /** Elements of the visible app (and of same-origin embedded pages) painted white or near white. */
 async function whiteAreas(page: Page): Promise<string[]> {
-  const inDoc = (doc: Document): string[] => {
+  const inDoc = () => {
     const found: string[] = []
-    for (const el of Array.from(doc.querySelectorAll<HTMLElement>('body, body *'))) {
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>('html, body, body *'))) {
       const r = el.getBoundingClientRect()
-      if (r.width * r.height < 600 || r.bottom <= 0 || r.top >= innerHeight) continue
-      const style = doc.defaultView!.getComputedStyle(el)
+      if (r.width * r.height < 600 || r.bottom <= 0 || r.top >= innerHeight || el.getClientRects().length === 0) continue
+      const style = getComputedStyle(el)
       if (style.visibility === 'hidden' || style.display === 'none') continue
       const m = /rgba?\((\d+), (\d+), (\d+)(?:, ([\d.]+))?\)/.exec(style.backgroundColor)
       if (!m) continue
       const [r8, g8, b8, a] = [Number(m[1]), Number(m[2]), Number(m[3]), m[4] === undefined ? 1 : Number(m[4])]
-      if (a > 0.5 && r8 > 225 && g8 > 225 && b8 > 225 && el.offsetParent !== null) found.push(`${el.tagName.toLowerCase()}.${el.className} ${style.backgroundColor}`)
+      if (a > 0.5 && r8 > 225 && g8 > 225 && b8 > 225) found.push(`${location.pathname} ${el.tagName.toLowerCase()}.${el.className} ${style.backgroundColor}`)
     }
     return found
   }
-  const frames = page.frames()
   const all: string[] = []
-  for (const f of frames) all.push(...(await f.evaluate(inDoc as never).catch(() => [] as string[])) as string[])
+  for (const f of page.frames()) all.push(...(await f.evaluate(inDoc)))
   return all
 }
 
@@ -133,6 +132,20 @@ test.describe('one dark theme', () => {
       expect(await whiteAreas(page)).toEqual([])
     })
   }
+
+  test('the slider check is drawn dark, and the back key closes it', async ({ page, request }) => {
+    const phone = uniquePhone()
+    await request.post('/__sandbox/captcha/require', { data: { phone } })
+    await page.goto('/index.html#/pages/authorization/index')
+    await topPage(page).getByPlaceholder('输入手机号').fill(phone)
+    await topPage(page).locator('.send-code__btn').click()
+    await expect(page.frameLocator('iframe.qy-webview').locator('.verify-box')).toBeVisible()
+    await shot(page, 'dark-slider')
+    expect(await whiteAreas(page)).toEqual([])
+    await page.goBack()
+    await expect(page.locator('iframe.qy-webview')).toBeHidden()
+    await expectTop(page, 'pages/authorization/index')
+  })
 
   test('order state tags and the region picker are dark', async ({ page, request }) => {
     const { token, phone } = await openAsBuyer(page, request)
