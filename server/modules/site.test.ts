@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
 import { buildSandbox } from '../app.ts'
+import type { FastifyInstance } from 'fastify'
 
 let app: FastifyInstance
 beforeAll(async () => {

@@ -1,13 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
+import { md5 } from '@/domain/md5'
+import { filledCells, pressKeys } from '@tests/unit/keypadTesting'
+import JpPwd from './jpPwd.vue'
+import type { JpPwdExposed } from '@/composables/auth/types'
+
+// vi.mock is hoisted above the imports.
 const router = vi.hoisted(() => ({ push: vi.fn() }))
 vi.mock('@/kit/router', () => router)
-
-import JpPwd from './jpPwd.vue'
-import { md5 } from '@/domain/md5'
-import { filledCells, pressKeys } from './auth/keypadTesting'
-import type { JpPwdExposed } from './auth/types'
 
 let w: VueWrapper
 

@@ -12,7 +12,7 @@ import { getUserInfo } from '@/api/account'
 import { bindSession } from '@/services/http'
 import { isNotSignedIn } from '@/services/envelope'
 import { toLogin } from '@/kit/router'
-import type { UserInfo } from './types'
+import type { UserInfo } from '@/domain/types'
 
 export interface Location {
   latitude: number | ''

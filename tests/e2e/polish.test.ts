@@ -1,11 +1,10 @@
 // How the app feels: feedback while loading, back closing what is open, the sticky list switcher,
 // one dark theme, times read right in any zone, and the way back after sign-in.
 import { expect, test, type Page } from '@playwright/test'
-import { apiSignIn, openSignedIn, topPage, uniquePhone } from './support'
+import { apiSignIn, openSignedIn, topPage, uniquePhone, smsCode } from './support'
 import { openAsBuyer, unpaidOrder, expectTop, reopen } from './purchase-support'
 import { openAs } from './settings-support'
 import { USER_TAB, grant, mover } from './holdings-support'
-import { smsCode } from './support'
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/polish-${name}.png` })
 

@@ -2,10 +2,10 @@
 // holder; three attempts a day per user.
 import { refuse } from '../../core/envelope.ts'
 import { serviceTime } from '../../core/time.ts'
-import type { User, World } from '../../core/state.ts'
 import { PHONE, text } from '../../core/validate.ts'
 import { BANK_CARDS, CARD_NO } from './banks.ts'
 import { birthOfCardId, isAtLeast, isRealName } from './identity.ts'
+import type { User, World } from '../../core/state.ts'
 
 export const ATTEMPTS_PER_DAY = 3
 
