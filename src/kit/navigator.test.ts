@@ -7,6 +7,7 @@ import { createMemoryPlatform, type MemoryPlatform } from '@tests/unit/memoryPla
 import { setPlatform } from './platform'
 import { storage } from './storage'
 import { openOverlay } from './overlays'
+import { createWebView } from './webview'
 import { installNavigator, Navigator, type RouteInfo } from './navigator'
 import { onHide, onLoad, onShow, onUnload, usePageQuery } from './page'
 import { back, currentRoute, push, reLaunch, replace, switchTab, toLogin } from './router'
@@ -283,5 +284,25 @@ describe('page motion', () => {
     await settle()
     expect(page('pages/collection/index').classes()).not.toContain('qy-in-push')
     expect(page('pages/collection/index').classes()).not.toContain('qy-in-back')
+  })
+})
+
+describe('embedded pages and the back key', () => {
+  it('an embedded page shown over a page is hidden by back before the page is left', async () => {
+    await boot()
+    push('/pages/home/index/goodsDetail?id=7')
+    await settle()
+    const web = createWebView({ src: 'about:blank', transparent: true })
+    expect(web.visible).toBe(true)
+    platform.pressBack()
+    await settle()
+    expect(web.visible).toBe(false)
+    expect(currentRoute()?.path).toBe('pages/home/index/goodsDetail')
+    web.show()
+    web.hide()
+    platform.pressBack()
+    await settle()
+    expect(currentRoute()?.path).toBe('pages/home/index/index')
+    web.close()
   })
 })
