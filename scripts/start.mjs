@@ -2,7 +2,7 @@
 // The last lines printed are the address and the seeded accounts.
 import { spawn, spawnSync } from 'node:child_process'
 
-process.stdout.write('正在构建客户端…\n')
+process.stdout.write('Building the client…\n')
 const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' })
 if (build.status !== 0) process.exit(build.status ?? 1)
 const port = process.env.PORT || '5173'

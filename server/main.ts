@@ -1,6 +1,6 @@
 // Start the sandbox: node --import tsx server/main.ts [--port N] [--static DIR] [--test-mode] [--banner]
 import { buildSandbox } from './app.ts'
-import { SEED } from './modules/seed.ts'
+import { startBanner } from './banner.ts'
 
 function arg(name: string): string | undefined {
   const i = process.argv.indexOf(name)
@@ -17,19 +17,7 @@ const addr = app.server.address()
 const actual = addr && typeof addr === 'object' ? addr.port : port
 const address = `http://127.0.0.1:${actual}/`
 if (process.argv.includes('--banner')) {
-  console.log(
-    [
-      '',
-      '  青屿 is running',
-      '',
-      `  Open:      ${address}`,
-      `  Accounts:  ${SEED.verified}  authenticated, asset password 123456, holds collectibles`,
-      `             ${SEED.fresh}  new, not authenticated`,
-      '             any other number gets an account on its first sign-in',
-      '  SMS codes: printed below as "[sms] <number> 验证码 <code>"',
-      '',
-    ].join('\n'),
-  )
+  console.log(startBanner(address))
 } else {
   console.log(`青屿 sandbox listening on ${address}${testMode ? ' (test mode)' : ''}`)
 }
