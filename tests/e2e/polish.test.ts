@@ -199,6 +199,7 @@ test.describe('signing in', () => {
     await expectTop(page, USER_TAB)
     await expect(topPage(page).locator('.user-login')).toBeVisible()
     await expect(page.locator('body')).not.toContainText('未登录')
+    await page.waitForTimeout(400) // the tab has slid back in
     await shot(page, 'user-signed-out')
   })
 })
