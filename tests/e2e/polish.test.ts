@@ -5,6 +5,7 @@ import { apiSignIn, openSignedIn, topPage, uniquePhone, smsCode } from './suppor
 import { openAsBuyer, unpaidOrder, expectTop, reopen } from './purchase-support'
 import { openAs } from './settings-support'
 import { USER_TAB, grant, mover } from './holdings-support'
+import { DETAIL, openHolding } from './holding-detail-support'
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/polish-${name}.png` })
 
@@ -97,6 +98,18 @@ test.describe('the back key', () => {
     await expect(sheet).toBeHidden()
     await expectTop(page, 'pages/home/index/goodsDetail')
     await shot(page, 'buy-sheet-closed')
+    await page.goBack()
+    await expectTop(page, 'pages/home/index/index')
+  })
+
+  test('closes the share poster first, and leaves the holding page the second time', async ({ page, request }) => {
+    const { top } = await openHolding(page, request)
+    await top.getByRole('button', { name: '分享' }).click()
+    const mask = page.locator('[data-testid="share-mask"]')
+    await expect(mask).toBeVisible()
+    await page.goBack()
+    await expect(mask).toHaveCount(0)
+    await expectTop(page, DETAIL)
     await page.goBack()
     await expectTop(page, 'pages/home/index/index')
   })
