@@ -58,6 +58,16 @@ const scenes: [string, Record<string, Answer>, () => Promise<void>, string][] = 
     '/pages/user/User/productDetails',
   ],
   ['the user centre', { '/user/info': ENDED, '/user': ENDED, '/assets': ENDED }, async () => void push('/pages/user/User/user'), '/pages/user/User/user'],
+  [
+    'the holding sheet',
+    { '/user': profile, '/user/ddc/groupList': { content: [{ skuNo: '20010901', name: '青屿·松风', image: '', skuNoNum: 3 }], totalElements: 1 }, '/user/ddc/list': ENDED },
+    async () => {
+      push('/pages/user/User/user')
+      await h.settle()
+      await click('.g-card')
+    },
+    '/pages/user/User/user',
+  ],
 ]
 
 describe('an ended session', () => {
