@@ -59,7 +59,7 @@ function build(): Settings {
     auctionLiveBaseUrl: pick(import.meta.env.VITE_AUCTION_LIVE_BASE_URL, () => socketOrigin() + '/live'),
     payReturnBaseUrl: pick(import.meta.env.VITE_PAY_RETURN_BASE_URL, () => origin() + '/pay-return'),
     siteAddressText: pick(import.meta.env.VITE_SITE_ADDRESS_TEXT, () => origin().replace(/^https?:\/\//, '')),
-    mobileSiteUrl: pick(import.meta.env.VITE_MOBILE_SITE_URL, () => origin() + '/'),
+    mobileSiteUrl: pick(import.meta.env.VITE_MOBILE_SITE_URL, () => origin() + '/site/about'),
     hrssSiteUrl: pick(import.meta.env.VITE_HRSS_SITE_URL, () => origin() + '/partner/hrss'),
     scwcSiteUrl: pick(import.meta.env.VITE_SCWC_SITE_URL, () => origin() + '/partner/scwc'),
     linkScheme: 'qingyu://com.qingyu.mall?',

@@ -45,6 +45,9 @@ function hashHistory(): HistoryBackend {
   const ours = (state: unknown) => !!state && typeof state === 'object' && (state as { qy?: unknown }).qy === 1
   let ignorePops = 0
   let pendingHash: string | null = null
+  // A guard asked for while a dropped one is still being left (history.back() is asynchronous):
+  // it is added once the browser has arrived, so the two never cross.
+  let pendingGuard: string | null = null
   let handler: (() => void) | null = null
   let addressHandler: ((hash: string) => void) | null = null
   const readHash = () => {
@@ -56,7 +59,7 @@ function hashHistory(): HistoryBackend {
     }
   }
   const addressChanged = () => {
-    if (ours(history.state)) return
+    if (ignorePops > 0 || ours(history.state)) return
     history.replaceState(OURS, '', location.href)
     addressHandler?.(readHash())
   }
@@ -64,7 +67,12 @@ function hashHistory(): HistoryBackend {
   window.addEventListener('popstate', (e) => {
     if (ignorePops > 0) {
       ignorePops--
-      if (pendingHash !== null) {
+      if (ignorePops > 0) return
+      if (pendingGuard !== null) {
+        history.pushState(OURS, '', '#' + pendingGuard)
+        pendingGuard = null
+        pendingHash = null
+      } else if (pendingHash !== null) {
         history.replaceState(OURS, '', '#' + pendingHash)
         pendingHash = null
       }
@@ -77,11 +85,20 @@ function hashHistory(): HistoryBackend {
   return {
     readHash,
     replaceHash: (h) => {
-      if (ignorePops > 0) pendingHash = h
-      else history.replaceState(OURS, '', '#' + h)
+      if (ignorePops === 0) history.replaceState(OURS, '', '#' + h)
+      else if (pendingGuard !== null) pendingGuard = h
+      else pendingHash = h
     },
-    pushGuard: (h) => history.pushState(OURS, '', '#' + h),
+    pushGuard: (h) => {
+      if (ignorePops > 0) pendingGuard = h
+      else history.pushState(OURS, '', '#' + h)
+    },
     dropGuard: () => {
+      // The guard that would be dropped was never added: forget it.
+      if (pendingGuard !== null) {
+        pendingGuard = null
+        return
+      }
       ignorePops++
       history.back()
     },

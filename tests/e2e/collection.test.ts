@@ -49,7 +49,7 @@ test.describe('catalogue tab', () => {
     await expect(series).toHaveAttribute('data-page', 'pages/collection/seriesDetail')
     await expect(series.locator('.qy-title')).toHaveText('系列详情')
     await expect(series.locator('.item-card')).toHaveCount(5)
-    await expect(series.locator('.item-card').first()).toContainText('发行价：￥19.9')
+    await expect(series.locator('.item-card').first()).toContainText('发行价：￥19.90')
     await expect(series.locator('.load-more')).toHaveAttribute('data-status', 'nomore')
     await shot(page, 'series')
 
@@ -80,8 +80,11 @@ test.describe('catalogue tab', () => {
     await page.goto('about:blank')
     await page.goto('/index.html#/pages/collection/detail?library=6')
     const detail = topPage(page)
-    await detail.locator('.switch').click()
     const singles = detail.locator('.pane[data-pane="singles"]')
+    // The library opens (series in front) once its page has arrived; switch after that.
+    await expect(detail.locator('.series-card')).not.toHaveCount(0)
+    await detail.locator('.switch').click()
+    await expect(singles).toBeVisible()
     await expect(singles.locator('.item-card')).toHaveCount(30)
     await singles.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
     await expect(singles.locator('.load-more')).toHaveAttribute('data-status', 'nomore')

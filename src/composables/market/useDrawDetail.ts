@@ -31,6 +31,8 @@ export function useDrawDetail() {
   const isCancel = ref(false)
   const isRealNameAuth = ref(true)
   const isLoading = ref(true)
+  /** The first answer (or failure) has come: placeholders give way to the page. */
+  const settled = ref(false)
   const registering = ref(false)
 
   const winners = usePagedList<Winner>({
@@ -52,6 +54,7 @@ export function useDrawDetail() {
       const res = await whileOpen(getLuckydrawDetail(pid.value))
       const info: DrawRecord = res.data && typeof res.data === 'object' ? res.data : {}
       drawInfo.value = info
+      settled.value = true
       if (!info.img) isLoading.value = false
       void initWeixinShareConfig({ title: info.name, imageUrl: info.img })
       apply(drawButton(info.showStatus, info.startTime))
@@ -59,6 +62,7 @@ export function useDrawDetail() {
     } catch (e) {
       if (isPageClosed(e)) return
       isLoading.value = false
+      settled.value = true
       showFailure(e)
     }
   }
@@ -74,6 +78,7 @@ export function useDrawDetail() {
     if (!q.id) {
       toast('非法请求')
       isLoading.value = false
+      settled.value = true
       return
     }
     pid.value = q.id
@@ -112,5 +117,5 @@ export function useDrawDetail() {
     }
   }
 
-  return { pid, drawInfo, btnText, luckDraw, isdisabled, isCancel, isRealNameAuth, isLoading, registering, winners, start, winnersScrolled, tap }
+  return { pid, drawInfo, btnText, luckDraw, isdisabled, isCancel, isRealNameAuth, isLoading, settled, registering, winners, start, winnersScrolled, tap }
 }

@@ -39,6 +39,8 @@ export function useProductDetail() {
   const number = ref(1)
   const popupShow = ref(false)
   const isLoading = ref(true)
+  /** The first answer (or failure) has come: placeholders give way to the page. */
+  const settled = ref(false)
   const currUser = ref<UserInfo | null>(null)
   const buying = ref(false)
 
@@ -57,6 +59,7 @@ export function useProductDetail() {
     if (!currUser.value) currUser.value = session.profile
     if (!pid.value) {
       isLoading.value = false
+      settled.value = true
       toast('非法请求')
       return
     }
@@ -65,9 +68,11 @@ export function useProductDetail() {
       const res = await whileOpen(getProductDetail(pid.value, keyParams()))
       data = res.data && typeof res.data === 'object' ? res.data : {}
     } catch (e) {
+      settled.value = true
       showFailure(e)
       return
     }
+    settled.value = true
     const info = data.storeInfo && typeof data.storeInfo === 'object' ? data.storeInfo : {}
     assetsInfo.value = { ...(data.assetsInfo ?? {}), ownType: 'goods' }
     storeInfo.value = info
@@ -114,6 +119,7 @@ export function useProductDetail() {
     number,
     popupShow,
     isLoading,
+    settled,
     currUser,
     buying,
     button,
