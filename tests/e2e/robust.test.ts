@@ -140,6 +140,9 @@ test.describe('answers that come after their page closed', () => {
     const goods = topPage(page)
     await goods.locator('.action').click()
     await page.locator('.sheet .buy').click()
+    // Back closes the open sheet first, then leaves the page.
+    await page.goBack()
+    await expect(page.locator('.sheet')).toBeHidden()
     await page.goBack()
     await expect(topPage(page).locator('.qy-title')).toHaveText('青屿')
     const answered = page.waitForResponse('**/api/cart/add')
