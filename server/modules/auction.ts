@@ -5,6 +5,7 @@ import { refuse } from '../core/envelope.ts'
 import { int, record, text } from '../core/validate.ts'
 import { addAuction, auctionBook, DEFAULT_RULE, listAuctions, SORTS, wire } from './auction/book.ts'
 import { auctionRoute, auctionUser } from './auction/envelope.ts'
+import { auctionMoney } from './auction/moneyRoutes.ts'
 
 const BASE = '/auction/nft/auction'
 const ID = /^\d{1,12}$/
@@ -71,6 +72,8 @@ export const auction: SandboxModule = (app, world, opts) => {
       return []
     }),
   )
+
+  auctionMoney(app, world, opts)
 
   if (!opts.testMode) return
   // { productName, beginIn, endIn, currentPrice? }: an auction starting and ending that many ms from now.
