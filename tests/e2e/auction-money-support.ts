@@ -34,6 +34,7 @@ export async function expectTop(page: Page, path: string) {
 }
 
 export async function shot(page: Page, name: string) {
+  await expect(page.locator('.qy-loading:visible')).toHaveCount(0)
   await page.screenshot({ path: `test-results/money-${name}.png` })
 }
 

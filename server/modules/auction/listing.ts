@@ -91,8 +91,9 @@ export function cancel(world: World, user: User, auctionId: number, now: number)
   if (s === 4) refuse('已取消上拍')
   if (s === 3) refuse('拍卖已结束，不能取消')
   if (bidsFor(world, auctionId).length) refuse('已有用户出价，不能取消上拍')
+  // withdrawn, not passed in
   a.cancelled = true
-  a.endStatus = 4
+  a.endStatus = 0
   settleListings(world, now)
 }
 
