@@ -4,11 +4,11 @@
 import { refuse } from '../../core/envelope.ts'
 import { holdingBook } from '../../core/holdings.ts'
 import { shop } from '../../core/shop.ts'
-import type { User, World } from '../../core/state.ts'
 import { checkAssetsPassword } from '../security/assets.ts'
 import { HELD, LOCKED } from '../holdings/records.ts'
 import { addAuction, auctionBook, DEFAULT_RULE, stateOf } from './book.ts'
 import { bidsFor, listings, settleAuction, wallets, winState } from './money.ts'
+import type { User, World } from '../../core/state.ts'
 
 /** How long a listed auction runs. */
 export const LISTING_SPAN_MS = 24 * 3600 * 1000

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
 import { buildSandbox } from '../../app.ts'
-import type { World } from '../../core/state.ts'
 import { md5 } from '../../core/md5.ts'
 import { holdingBook } from '../../core/holdings.ts'
 import { auctionBook } from './book.ts'
+import type { World } from '../../core/state.ts'
+import type { FastifyInstance } from 'fastify'
 
 let app: FastifyInstance
 let world: World

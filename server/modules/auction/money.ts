@@ -3,8 +3,8 @@
 // orders with their record, and the wallets with their balance.
 import { randomBytes } from 'node:crypto'
 import { refuse } from '../../core/envelope.ts'
-import type { World } from '../../core/state.ts'
 import { auctionBook, stateOf, type Auction } from './book.ts'
+import type { World } from '../../core/state.ts'
 
 export const DEPOSIT_FEE = 100
 /** How long a winner has to pay the goods payment. */

@@ -1,8 +1,6 @@
 // The auction service's money and records: deposit, payment orders and their record, the win
 // detail, the user's listings, bids and wins, listing a holding and cancelling it, the wallet.
-import type { SandboxModule } from '../../core/module.ts'
 import { refuse } from '../../core/envelope.ts'
-import type { World } from '../../core/state.ts'
 import { int, record, text } from '../../core/validate.ts'
 import { auctionBook, stateOf, wire, type Auction } from './book.ts'
 import { auctionRoute, auctionUser } from './envelope.ts'
@@ -10,6 +8,8 @@ import { cancel, release, settleListings } from './listing.ts'
 import { bidsOf, CHANNELS, createOrder, DEPOSIT_FEE, monthOf, moneyBook, myBid, paymentRecord, refundDeposit, settleAuction, winState, type Channel, type Win } from './money.ts'
 import { auctionPayPages, payUrl, walletUrl } from './payPages.ts'
 import { moneyTesting } from './moneyTesting.ts'
+import type { World } from '../../core/state.ts'
+import type { SandboxModule } from '../../core/module.ts'
 
 const BASE = '/auction/nft/auction'
 const ID = /^\d{1,12}$/

@@ -1,13 +1,13 @@
 // Test-only endpoints of the auction money (on only in test mode): record a bid as a user, end an
 // auction with its winner, move a winner's payment deadline.
-import type { FastifyInstance } from 'fastify'
 import { refuse } from '../../core/envelope.ts'
-import type { World } from '../../core/state.ts'
 import { int, PHONE, record, text } from '../../core/validate.ts'
 import { stateOf } from './book.ts'
 import { auctionRoute } from './envelope.ts'
 import { settleListings } from './listing.ts'
 import { endNow, findAuction, moneyBook, recordBid } from './money.ts'
+import type { World } from '../../core/state.ts'
+import type { FastifyInstance } from 'fastify'
 
 export function moneyTesting(app: FastifyInstance, world: World): void {
   const now = () => world.clock.now()

@@ -3,14 +3,14 @@
 // edition's return pages under /pay-return, which lead back into the app. Plain HTML, no script;
 // every action is a form POST.
 import { randomBytes } from 'node:crypto'
-import type { FastifyInstance, FastifyReply } from 'fastify'
 import { Refusal } from '../../core/envelope.ts'
-import type { SandboxOptions } from '../../core/module.ts'
-import type { World } from '../../core/state.ts'
 import { record } from '../../core/validate.ts'
 import { PAGE_CSP } from '../orders/payPage.ts'
 import { settleListings } from './listing.ts'
 import { balanceOf, moneyBook, openWallet, payOrder, wallets, type PayOrder } from './money.ts'
+import type { World } from '../../core/state.ts'
+import type { SandboxOptions } from '../../core/module.ts'
+import type { FastifyInstance, FastifyReply } from 'fastify'
 
 /** The wallet page is shown inside the app, so it may be framed by the app's own origin. */
 const WALLET_CSP = PAGE_CSP.replace("frame-ancestors 'none'", "frame-ancestors 'self'")

@@ -3,7 +3,7 @@
 import { ref, shallowRef } from 'vue'
 import { productDetail, productWinDetail } from '@/api/auction'
 import { isNotSignedIn } from '@/services/envelope'
-import { showFailure } from '@/services/failure'
+import { showFailure } from '@/composables/failure'
 import { isAuctionId } from '@/domain/auction/recordTabs'
 import type { AuctionItem } from '@/domain/auction/records'
 

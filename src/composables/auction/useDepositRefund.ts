@@ -3,7 +3,7 @@ import { ref } from 'vue'
 import { payOrderDeposity, payOrderDepositRefund, querUserDeposity } from '@/api/auction'
 import { push, setTitle } from '@/kit/router'
 import { isNotSignedIn } from '@/services/envelope'
-import { showFailure } from '@/services/failure'
+import { showFailure } from '@/composables/failure'
 import { refundable } from '@/domain/auction/payments'
 
 const AUTH = { custom: { auth: true } }

@@ -3,11 +3,11 @@
 // to the payment page that the service returns.
 import { ref, shallowRef } from 'vue'
 import { createPayOrder, payOrderDeposity, productDetail, productWinDetail } from '@/api/auction'
-import { settings } from '@/app/settings'
+import { settings } from '@/config/settings'
 import { navigateExternal } from '@/kit/address'
 import { push, setTitle } from '@/kit/router'
 import { toast } from '@/kit/ui'
-import { showFailure } from '@/services/failure'
+import { showFailure } from '@/composables/failure'
 import { useSession } from '@/store/session'
 import { useWallet } from '@/composables/useWallet'
 import { usePageTimers } from '@/composables/usePageTimers'

@@ -1,7 +1,7 @@
 // The payment record: the user's auction payments and deposit refunds of one month and type.
 import { ref } from 'vue'
 import { payOrderList, type AuctionPayOrder } from '@/api/auction'
-import { showFailure } from '@/services/failure'
+import { showFailure } from '@/composables/failure'
 import { usePagedList } from '@/composables/usePagedList'
 import { usePageTimers } from '@/composables/usePageTimers'
 import { endWhenFewerThan } from '@/domain/paging'

@@ -1,8 +1,8 @@
 // The listing form's rules: the price and step checks with their texts, the rule's summary and
 // the start time check.
 import { daojishi } from '@/domain/format'
-import type { AuctionRule } from './records'
 import { auctionTypeText, chargeTypeText } from './states'
+import type { AuctionRule } from './records'
 
 /** A positive amount: a whole number without leading zero, or 0, with one or two decimals. */
 const PRICE = /^(?:[1-9]\d*(?:\.\d{1,2})?|0\.\d{1,2})$/

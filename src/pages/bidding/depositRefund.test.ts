@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { bootPage } from '@/composables/market/pageHarness'
 import { push } from '@/kit/router'
-import { answerAuction, type AuctionSent } from '../../../tests/unit/auctionAnswers'
+import { bootPage } from '@tests/unit/pageHarness'
+import { answerAuction, type AuctionSent } from '@tests/unit/auctionAnswers'
 import DepositRefund from './depositRefund.vue'
 
 const PAGE = 'pages/bidding/depositRefund'

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { bootPage } from '@/composables/market/pageHarness'
 import { push } from '@/kit/router'
 import { md5 } from '@/domain/md5'
-import { answerAuction, type AuctionSent } from '../../../tests/unit/auctionAnswers'
-import { pressKeys } from '@/components/auth/keypadTesting'
+import { bootPage } from '@tests/unit/pageHarness'
+import { answerAuction, type AuctionSent } from '@tests/unit/auctionAnswers'
+import { pressKeys } from '@tests/unit/keypadTesting'
 import OnAKey from './onAKey.vue'
 
 const KEY = 'pages/bidding/onAKey'

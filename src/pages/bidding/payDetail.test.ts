@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { bootPage } from '@/composables/market/pageHarness'
-import { settings } from '@/app/settings'
+import { settings } from '@/config/settings'
 import { push } from '@/kit/router'
-import { answerAuction, type AuctionSent } from '../../../tests/unit/auctionAnswers'
+import { bootPage } from '@tests/unit/pageHarness'
+import { answerAuction, type AuctionSent } from '@tests/unit/auctionAnswers'
 import PayDetail from './payDetail.vue'
 
 const PAY = 'pages/bidding/payDetail'

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { bootPage, pageOf } from '@/composables/market/pageHarness'
 import { push } from '@/kit/router'
 import { runHooks } from '@/kit/navigator'
-import { answerAuction, type AuctionSent } from '../../../tests/unit/auctionAnswers'
+import { bootPage, pageOf } from '@tests/unit/pageHarness'
+import { answerAuction, type AuctionSent } from '@tests/unit/auctionAnswers'
 import Record from './record.vue'
 
 const RECORD = 'pages/bidding/record'
