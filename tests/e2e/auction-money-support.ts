@@ -14,8 +14,13 @@ export async function runningAuction(request: APIRequestContext, productName: st
   return (await sandbox(request, '/add', { productName, beginIn: -1000, endIn: 3_600_000, currentPrice })).auctionId as number
 }
 
-export const bid = (request: APIRequestContext, phone: string, auctionId: number, price: number) => sandbox(request, '/money/bid', { phone, auctionId, price })
-export const endAuction = (request: APIRequestContext, auctionId: number) => sandbox(request, '/money/end', { auctionId })
+/** A bid as that user (who gets a deposit first when `deposit` is set). */
+export async function bid(request: APIRequestContext, phone: string, auctionId: number, price: number, deposit = false) {
+  if (deposit) await sandbox(request, '/deposit', { phone })
+  return sandbox(request, '/bid', { phone, auctionId, price })
+}
+/** The auction ends now; the highest bid at or above the reserve price wins. */
+export const endAuction = (request: APIRequestContext, auctionId: number) => sandbox(request, '/clock', { auctionId, endIn: -1 })
 export const moveDeadline = (request: APIRequestContext, auctionId: number, inMs: number) => sandbox(request, '/money/deadline', { auctionId, inMs })
 export const openWallet = (request: APIRequestContext, phone: string) => sandbox(request, '/wallet', { phone })
 

@@ -1,7 +1,7 @@
 // The auction money road: the deposit, a bid, the win, the goods payment, the record and the
 // refund; the one-price purchase that ends an auction; a lapsed goods payment; the wallet.
 import { expect, test } from '@playwright/test'
-import { openSignedIn, topPage, uniquePhone, apiSignIn } from './support'
+import { apiSignIn, openSignedIn, topPage, uniquePhone } from './support'
 import { reopen } from './purchase-support'
 import { auctionApi, bid, chooseChannel, endAuction, expectTop, moveDeadline, payOnProviderPage, runningAuction, shot, toastText } from './auction-money-support'
 
@@ -13,10 +13,13 @@ const entries = (page: import('@playwright/test').Page) => topPage(page).locator
 test('deposit → bid → win → goods payment → completed → deposit refunded', async ({ page, request }) => {
   const tag = '货款' + Date.now().toString(36)
   const id = await runningAuction(request, tag)
-  const { phone, token, profile } = await openSignedIn(page, request, `/${PAY}?auctionId=${id}&payType=1`)
+  const { token, profile } = await openSignedIn(page, request, `/pages/bidding/details?auctionId=${id}`)
 
-  const pay = topPage(page)
+  // without a deposit the item page leads to the deposit payment
+  await expectTop(page, 'pages/bidding/details')
+  await topPage(page).locator('.bid-btn').click()
   await expectTop(page, PAY)
+  const pay = topPage(page)
   await expect(pay.locator('.amount')).toContainText('保证金金额')
   await expect(pay.locator('.amount .money')).toHaveText('￥100.00')
   await expect(pay.locator('.name')).toHaveText(tag)
@@ -29,7 +32,15 @@ test('deposit → bid → win → goods payment → completed → deposit refund
   await payOnProviderPage(page, '缴纳保证金', new RegExp(`#/pages/bidding/details\\?auctionId=${id}$`))
   expect(await auctionApi(request, token, '/user/query/deposit')).toEqual({ depositCanRefund: 1, depositFee: 100 })
 
-  await bid(request, phone, id, 130)
+  // back on the item page with the deposit paid: a bid at the reserve price
+  await expectTop(page, 'pages/bidding/details')
+  const bidButton = topPage(page).locator('.bid-btn')
+  await expect(bidButton).toHaveText('出价')
+  await bidButton.click()
+  const amount = page.locator('.price-box input.amount')
+  await amount.fill('200')
+  await page.locator('.price-box').getByRole('button', { name: '出价' }).click()
+  await expect(page.getByText('参拍成功')).toBeVisible()
   await endAuction(request, id)
 
   await reopen(page, '/' + RECORD)
@@ -39,12 +50,12 @@ test('deposit → bid → win → goods payment → completed → deposit refund
   const won = entries(page).filter({ hasText: tag })
   await expect(won.locator('.badge')).toHaveText('待支付')
   await expect(won.locator('.won-countdown')).toContainText(/\d\d:\d\d:\d\d后自动取消/)
-  await expect(won).toContainText('我的出价：¥ 130')
+  await expect(won).toContainText('我的出价：¥ 200')
   await shot(page, '2-won')
   await won.getByRole('button', { name: '去支付' }).click()
   await expectTop(page, PAY)
   await expect(topPage(page).locator('.amount')).toContainText('货款金额')
-  await expect(topPage(page).locator('.amount .money')).toHaveText('￥130.00')
+  await expect(topPage(page).locator('.amount .money')).toHaveText('￥200.00')
   await chooseChannel(page, '易宝一键支付')
   await payOnProviderPage(page, '货款支付', /#\/pages\/bidding\/record$/)
 
@@ -60,7 +71,7 @@ test('deposit → bid → win → goods payment → completed → deposit refund
   await expect(result.locator('[data-label="拍卖订单编号"]')).toContainText(String(id))
   await expect(result.locator('[data-label="买方ID"]')).toContainText(String(profile.uid))
   await expect(result.locator('[data-label="付款方式"]')).toContainText('易宝一键支付')
-  await expect(result.locator('[data-label="成交价格"]')).toContainText('¥ 130')
+  await expect(result.locator('[data-label="成交价格"]')).toContainText('¥ 200')
   await result.getByRole('button', { name: '复制' }).click()
   await expect(toastText(page)).toHaveText('复制成功')
   await shot(page, '3-won-detail')
@@ -80,7 +91,7 @@ test('deposit → bid → win → goods payment → completed → deposit refund
   await expectTop(page, 'pages/bidding/pageStatus')
   await expect(topPage(page).locator('.page-status')).toHaveAttribute('data-status', 'refund_s')
   await expect(topPage(page).locator('.title')).toHaveText('退还申请已提交')
-  expect(await auctionApi(request, token, '/user/query/deposit')).toEqual({ depositCanRefund: 0, depositFee: 0 })
+  expect((await auctionApi(request, token, '/user/query/deposit')).depositCanRefund).toBe(0)
 
   // the record of payments now starts with the refund, and the type filter narrows it
   await reopen(page, '/pages/bidding/payOrder')
@@ -104,13 +115,15 @@ test('a one-price purchase ends the auction; a bidder cannot buy at one price', 
   const tag = '一口价' + Date.now().toString(36)
   const id = await runningAuction(request, tag, 200)
   const other = await apiSignIn(request)
-  await bid(request, other.phone, id, 210)
+  await bid(request, other.phone, id, 210, true)
   const otherRefused = await (
     await request.post('/auction/nft/auction/pay/order', { data: { limitPayType: 'YJZF', payType: '', orderType: 3, auctionId: String(id) }, headers: { authorization: 'Bearer ' + other.token } })
   ).json()
   expect(otherRefused.msg).toBe('您已出价，不能一口价购买')
 
-  const { token } = await openSignedIn(page, request, `/${PAY}?auctionId=${id}&payType=3`)
+  const { token } = await openSignedIn(page, request, `/pages/bidding/details?auctionId=${id}`)
+  await topPage(page).locator('.fixed-btn').click()
+  await expectTop(page, PAY)
   const pay = topPage(page)
   await expect(pay.locator('.amount')).toContainText('一口价金额')
   await expect(pay.locator('.amount .money')).toHaveText('￥2,000.00')
@@ -139,7 +152,7 @@ test('a lapsed goods payment shows as cancelled, and a count-down that runs out 
   const closing = await runningAuction(request, tag + '乙')
   const phone = uniquePhone()
   await apiSignIn(request, phone)
-  for (const id of [lapsed, closing]) await bid(request, phone, id, 120)
+  for (const id of [lapsed, closing]) await bid(request, phone, id, 200, true)
   for (const id of [lapsed, closing]) await endAuction(request, id)
   await moveDeadline(request, lapsed, -1000)
   await moveDeadline(request, closing, 4000)

@@ -7,7 +7,8 @@ import { shop } from '../../core/shop.ts'
 import { checkAssetsPassword } from '../security/assets.ts'
 import { HELD, LOCKED } from '../holdings/records.ts'
 import { addAuction, auctionBook, DEFAULT_RULE, stateOf } from './book.ts'
-import { bidsFor, listings, settleAuction, wallets, winState } from './money.ts'
+import { bidsOf } from './bids.ts'
+import { listings, wallets, winnerOf, winState } from './money.ts'
 import type { User, World } from '../../core/state.ts'
 
 /** How long a listed auction runs. */
@@ -90,7 +91,7 @@ export function cancel(world: World, user: User, auctionId: number, now: number)
   const s = stateOf(a, now)
   if (s === 4) refuse('已取消上拍')
   if (s === 3) refuse('拍卖已结束，不能取消')
-  if (bidsFor(world, auctionId).length) refuse('已有用户出价，不能取消上拍')
+  if (bidsOf(world, auctionId).length) refuse('已有用户出价，不能取消上拍')
   // withdrawn, not passed in
   a.cancelled = true
   a.endStatus = 0
@@ -111,11 +112,11 @@ export function settleListings(world: World, now: number): void {
     }
     const s = stateOf(a, now)
     if (s < 3) continue
-    const w = s === 3 ? settleAuction(world, a, now) : null
-    const paid = w ? winState(w, now) : 0
+    const w = s === 3 ? winnerOf(world, a, now) : undefined
+    const paid = w ? winState(world, w, now) : 0
     if (paid === 1) continue
     if (paid === 2 && w) {
-      h.uid = w.winnerUid
+      h.uid = w.uid
       h.createdAt = now
     }
     if (h.status === LOCKED) h.status = HELD

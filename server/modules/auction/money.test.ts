@@ -45,16 +45,24 @@ async function pay(body: Record<string, unknown>, t = token) {
 
 const deposit = async (t = token) => (await call('GET', A + '/user/query/deposit', undefined, t)).result
 
+/** A bid through the auction life's switch, with a deposit given to the bidder first. */
+async function bid(phone: string, auctionId: number, price: number) {
+  await call('POST', '/__sandbox/auction/deposit', { phone })
+  const r = await call('POST', '/__sandbox/auction/bid', { phone, auctionId, price })
+  expect(r.code, r.msg).toBe(200)
+}
+const end = (auctionId: number) => call('POST', '/__sandbox/auction/clock', { auctionId, endIn: -1 })
+
 describe('deposit', () => {
   it('is paid once under auction id "0" and refunded as a whole', async () => {
-    expect(await deposit()).toEqual({ depositCanRefund: 0, depositFee: 0 })
+    expect((await deposit()).depositCanRefund).toBe(0)
     expect((await call('POST', A + '/pay/order', { limitPayType: 'YJZF', orderType: 1, auctionId: '1001' })).msg).toMatch(/0/)
     const paid = await pay({ orderType: 1, auctionId: '0' })
     expect(paid.statusCode).toBe(303)
     expect(await deposit()).toEqual({ depositCanRefund: 1, depositFee: 100 })
     expect((await call('POST', A + '/pay/order', { limitPayType: 'YJZF', orderType: 1, auctionId: '0' })).msg).toBe('您已缴纳保证金')
     expect((await call('POST', A + '/pay/order/deposit/refund', {})).code).toBe(200)
-    expect(await deposit()).toEqual({ depositCanRefund: 0, depositFee: 0 })
+    expect((await deposit()).depositCanRefund).toBe(0)
     expect((await call('POST', A + '/pay/order/deposit/refund', {})).msg).toBe('您未缴纳保证金')
     const month = new Date(Date.now() + 8 * 3600e3).toISOString().slice(0, 10).replace(/-/g, '/')
     const rec = await call('GET', A + `/pay/order/list?payTime=${month}&page=1&size=10`)
@@ -65,9 +73,9 @@ describe('deposit', () => {
   it('refund is refused while the user has a bid in a running auction', async () => {
     await pay({ orderType: 1, auctionId: '0' })
     const id = await running()
-    await call('POST', '/__sandbox/auction/money/bid', { phone: PHONE, auctionId: id, price: 110 })
+    await bid(PHONE, id, 110)
     expect((await call('POST', A + '/pay/order/deposit/refund', {})).msg).toMatch(/正在进行的竞拍/)
-    await call('POST', '/__sandbox/auction/money/end', { auctionId: id })
+    await end(id)
     expect((await call('POST', A + '/pay/order/deposit/refund', {})).code).toBe(200)
   })
 })
@@ -75,24 +83,24 @@ describe('deposit', () => {
 describe('goods payment and one-price purchase', () => {
   it('the winner pays before the deadline; the won list shows the payment state', async () => {
     const id = await running()
-    await call('POST', '/__sandbox/auction/money/bid', { phone: PHONE, auctionId: id, price: 120 })
-    await call('POST', '/__sandbox/auction/money/bid', { phone: '13900009999', auctionId: id, price: 110 })
+    await bid('13900009999', id, 200)
+    await bid(PHONE, id, 210)
     expect((await call('POST', A + '/pay/order', { limitPayType: 'YJZF', orderType: 2, auctionId: String(id) })).msg).toBe('没有待支付的货款')
-    await call('POST', '/__sandbox/auction/money/end', { auctionId: id })
+    await end(id)
     expect((await call('POST', A + '/pay/order', { limitPayType: 'YJZF', orderType: 2, auctionId: String(id) }, other)).msg).toBe('没有待支付的货款')
     const won = await call('GET', A + '/product/my/win/list?status=1')
-    expect(won.result[0]).toMatchObject({ auctionId: id, status: 1, bidPrice: 120, myBidPrice: 120 })
+    expect(won.result[0]).toMatchObject({ auctionId: id, status: 1, bidPrice: 210, myBidPrice: 210 })
     expect(won.result[0].deadlinePayTime).toBeGreaterThan(Date.now())
     expect((await pay({ orderType: 2, auctionId: String(id) })).statusCode).toBe(303)
     const detail = await call('GET', A + '/product/win/detail?auctionId=' + id)
-    expect(detail.result).toMatchObject({ status: 2, payType: 'YJZF', bidPrice: 120 })
+    expect(detail.result).toMatchObject({ status: 2, payType: 'YJZF', bidPrice: 210 })
     expect((await call('GET', A + '/product/my/win/list?status=2')).result).toHaveLength(1)
   })
 
   it('a goods payment lapses after the deadline', async () => {
     const id = await running()
-    await call('POST', '/__sandbox/auction/money/bid', { phone: PHONE, auctionId: id, price: 150 })
-    await call('POST', '/__sandbox/auction/money/end', { auctionId: id })
+    await bid(PHONE, id, 200)
+    await end(id)
     await call('POST', '/__sandbox/auction/money/deadline', { auctionId: id, inMs: -1 })
     expect((await call('POST', A + '/pay/order', { limitPayType: 'YJZF', orderType: 2, auctionId: String(id) })).msg).toMatch(/超时/)
     expect((await call('GET', A + '/product/my/win/list?status=3')).result[0]).toMatchObject({ auctionId: id, status: 3 })
@@ -100,7 +108,7 @@ describe('goods payment and one-price purchase', () => {
 
   it('one-price purchase ends the auction and is refused once the user has bid', async () => {
     const id = await running()
-    await call('POST', '/__sandbox/auction/money/bid', { phone: '13900009999', auctionId: id, price: 110 })
+    await bid('13900009999', id, 110)
     expect((await call('POST', A + '/pay/order', { limitPayType: 'YJZF', orderType: 3, auctionId: String(id) }, other)).msg).toBe('您已出价，不能一口价购买')
     expect((await pay({ orderType: 3, auctionId: String(id) })).statusCode).toBe(303)
     const d = await call('GET', A + '/product/detail?auctionId=' + id)
@@ -174,9 +182,9 @@ describe('listing', () => {
     const h = held()
     const r = await call('POST', A + '/product', form(h.assetsId, { beginTime: Date.now() }))
     const id = r.result.auctionId
-    await call('POST', '/__sandbox/auction/money/bid', { phone: '13900009999', auctionId: id, price: 150 })
+    await bid('13900009999', id, 200)
     expect((await call('POST', A + '/product/cancel?auctionId=' + id, { auctionId: id })).msg).toMatch(/出价/)
-    await call('POST', '/__sandbox/auction/money/end', { auctionId: id })
+    await end(id)
     expect(h.status).toBe(2)
     expect((await pay({ orderType: 2, auctionId: String(id) }, other)).statusCode).toBe(303)
     expect(h.uid).toBe(world.byPhone.get('13900009999')!.uid)

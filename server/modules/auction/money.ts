@@ -1,14 +1,16 @@
 // The money of the sandbox's auctions: the account deposit (paid once, refunded whole), the
-// winners and their goods payments before the deadline, the one-price purchase, the payment
-// orders with their record, and the wallets with their balance.
+// winner's goods payment before the deadline, the one-price purchase, the payment orders with
+// their record, and the wallets with their balance. Deposits, bids and winners are the auction
+// life's own (deposits.ts, bids.ts, life.ts); this adds what is paid.
 import { randomBytes } from 'node:crypto'
 import { refuse } from '../../core/envelope.ts'
 import { auctionBook, stateOf, type Auction } from './book.ts'
+import { bidsOf } from './bids.ts'
+import { DEPOSIT_FEE, depositOf, setDeposit } from './deposits.ts'
+import { sellNow, settle, winnerOfAuction, type Winner } from './life.ts'
 import type { World } from '../../core/state.ts'
 
-export const DEPOSIT_FEE = 100
-/** How long a winner has to pay the goods payment. */
-export const PAY_WINDOW_MS = 30 * 60 * 1000
+export { DEPOSIT_FEE }
 /** What a newly opened sandbox wallet holds. */
 export const WALLET_START_BALANCE = 100_000
 
@@ -20,21 +22,8 @@ export const ORDER_REFUND = 4
 export const CHANNELS = ['YJZF', 'WALLET_PAY'] as const
 export type Channel = (typeof CHANNELS)[number]
 
-export interface Bid {
-  auctionId: number
-  uid: number
-  price: number
-  createdTime: number
-}
-
-export interface Win {
-  auctionId: number
-  winnerUid: number
-  bidPrice: number
-  /** When the auction was won. */
-  createdTime: number
-  deadlinePayTime: number
-  paid: boolean
+/** A paid goods payment (or one-price purchase) of a won auction. */
+export interface Settlement {
   payType: string
   payTime: number
 }
@@ -57,23 +46,17 @@ export interface PayOrder {
 export interface MoneyBook {
   orders: PayOrder[]
   nextOrder: number
-  /** The paid account deposit of each user. */
-  deposits: Map<number, number>
-  wins: Map<number, Win>
+  /** The paid goods payments, by auction. */
+  settlements: Map<number, Settlement>
+}
+
+export function moneyBook(world: World): MoneyBook {
+  return world.part<MoneyBook>('auction.money', () => ({ orders: [], nextOrder: 70001, settlements: new Map() }))
 }
 
 /** The holding (assetsId) behind each auction listed by a user. */
 export function listings(world: World): Map<number, number> {
   return world.part('auction.listings', () => new Map<number, number>())
-}
-
-export function moneyBook(world: World): MoneyBook {
-  return world.part<MoneyBook>('auction.money', () => ({ orders: [], nextOrder: 70001, deposits: new Map(), wins: new Map() }))
-}
-
-/** Every accepted bid, oldest first (shared with the bidding of the live detail). */
-export function bidsOf(world: World): Bid[] {
-  return world.part<Bid[]>('auction.bids', () => [])
 }
 
 export function wallets(world: World): Set<number> {
@@ -100,69 +83,32 @@ export function findAuction(world: World, auctionId: number): Auction {
   return a
 }
 
-export function bidsFor(world: World, auctionId: number): Bid[] {
-  return bidsOf(world).filter((b) => b.auctionId === auctionId)
-}
-
 /** The user's highest bid on an auction, or null. */
 export function myBid(world: World, auctionId: number, uid: number): number | null {
-  const mine = bidsFor(world, auctionId).filter((b) => b.uid === uid)
+  const mine = bidsOf(world, auctionId).filter((b) => b.uid === uid)
   return mine.length ? Math.max(...mine.map((b) => b.price)) : null
 }
 
-/** Record a bid and raise the auction's current price. */
-export function recordBid(world: World, a: Auction, uid: number, price: number, now: number): Bid {
-  const bid: Bid = { auctionId: a.auctionId, uid, price, createdTime: now }
-  bidsOf(world).push(bid)
-  if (price > a.currentPrice) a.currentPrice = price
-  return bid
+/** The auctions the user has bid on. */
+export function auctionsBidBy(world: World, uid: number): Auction[] {
+  return auctionBook(world).items.filter((a) => bidsOf(world, a.auctionId).some((b) => b.uid === uid))
+}
+
+/** The winner of an auction once it has ended (settled on the way). */
+export function winnerOf(world: World, a: Auction, now: number): Winner | undefined {
+  settle(world, a, now)
+  return winnerOfAuction(world, a.auctionId)
 }
 
 /** 1 awaiting payment, 2 completed, 3 cancelled (the deadline passed unpaid). */
-export function winState(w: Win, now: number): number {
-  if (w.paid) return 2
+export function winState(world: World, w: Winner, now: number): number {
+  if (moneyBook(world).settlements.has(w.auctionId)) return 2
   return now < w.deadlinePayTime ? 1 : 3
-}
-
-/**
- * An ended auction with bids gets its winner (the highest bid) once; one without bids passes in.
- * Called before every answer, so the clock alone ends auctions.
- */
-export function settleAuction(world: World, a: Auction, now: number): Win | null {
-  const book = moneyBook(world)
-  const known = book.wins.get(a.auctionId)
-  if (known || stateOf(a, now) !== 3) return known ?? null
-  const bids = bidsFor(world, a.auctionId)
-  if (!bids.length) {
-    // a listing of a user's holding without bids passes in
-    if (listings(world).has(a.auctionId)) a.endStatus = 3
-    return null
-  }
-  const top = bids.reduce((best, b) => (b.price > best.price || (b.price === best.price && b.createdTime < best.createdTime) ? b : best))
-  const win: Win = { auctionId: a.auctionId, winnerUid: top.uid, bidPrice: top.price, createdTime: a.endTime, deadlinePayTime: a.endTime + PAY_WINDOW_MS, paid: false, payType: '', payTime: 0 }
-  a.endStatus = 2
-  book.wins.set(a.auctionId, win)
-  return win
-}
-
-/** End an auction now with the highest bid (or the given buyer and price) as its winner. */
-export function endNow(world: World, a: Auction, now: number, buyer?: { uid: number; price: number }): Win | null {
-  a.endTime = Math.min(a.endTime, now)
-  if (a.beginTime > a.endTime) a.beginTime = a.endTime
-  if (buyer) {
-    a.currentPrice = buyer.price
-    const win: Win = { auctionId: a.auctionId, winnerUid: buyer.uid, bidPrice: buyer.price, createdTime: now, deadlinePayTime: now + PAY_WINDOW_MS, paid: false, payType: '', payTime: 0 }
-    a.endStatus = 2
-    moneyBook(world).wins.set(a.auctionId, win)
-    return win
-  }
-  return settleAuction(world, a, now)
 }
 
 /** Whether the user bids in an auction that is still running. */
 export function hasRunningBid(world: World, uid: number, now: number): boolean {
-  const book = auctionBook(world)
-  return bidsOf(world).some((b) => b.uid === uid && book.items.some((a) => a.auctionId === b.auctionId && stateOf(a, now) === 2))
+  return auctionsBidBy(world, uid).some((a) => stateOf(a, now) === 2)
 }
 
 export interface OrderRequest {
@@ -175,19 +121,18 @@ export interface OrderRequest {
 
 /** Check that the order may be paid now; the amount it is for. */
 export function amountFor(world: World, r: Pick<OrderRequest, 'uid' | 'auctionId' | 'orderType'>, now: number): { amount: number; productId: string } {
-  const book = moneyBook(world)
   if (r.orderType === ORDER_DEPOSIT) {
-    if (book.deposits.has(r.uid)) refuse('您已缴纳保证金')
+    if (depositOf(world, r.uid).paid) refuse('您已缴纳保证金')
     return { amount: DEPOSIT_FEE, productId: '' }
   }
   const a = findAuction(world, r.auctionId)
   if (r.orderType === ORDER_GOODS) {
-    const w = settleAuction(world, a, now)
-    if (!w || w.winnerUid !== r.uid) refuse('没有待支付的货款')
-    const s = winState(w, now)
+    const w = winnerOf(world, a, now)
+    if (!w || w.uid !== r.uid) refuse('没有待支付的货款')
+    const s = winState(world, w, now)
     if (s === 2) refuse('货款已支付')
     if (s === 3) refuse('支付已超时，订单已取消')
-    return { amount: w.bidPrice, productId: a.productId }
+    return { amount: w.price, productId: a.productId }
   }
   if (r.orderType === ORDER_FIXED) {
     if (stateOf(a, now) !== 2) refuse('拍卖未在进行中，不能一口价购买')
@@ -229,14 +174,10 @@ export function payOrder(world: World, o: PayOrder, now: number): void {
     if (left < amount) refuse('钱包余额不足')
     balances(world).set(o.uid, Math.round((left - amount) * 100) / 100)
   }
-  const book = moneyBook(world)
-  if (o.orderType === ORDER_DEPOSIT) book.deposits.set(o.uid, amount)
+  if (o.orderType === ORDER_DEPOSIT) setDeposit(world, o.uid, true, amount)
   else {
-    const a = findAuction(world, o.auctionId)
-    const w = o.orderType === ORDER_FIXED ? endNow(world, a, now, { uid: o.uid, price: amount })! : settleAuction(world, a, now)!
-    w.paid = true
-    w.payType = o.channel === 'WALLET_PAY' ? 'WALLET_PAY' : 'YJZF'
-    w.payTime = now
+    if (o.orderType === ORDER_FIXED) sellNow(world, findAuction(world, o.auctionId), o.uid, amount, now)
+    moneyBook(world).settlements.set(o.auctionId, { payType: o.channel === 'WALLET_PAY' ? 'WALLET_PAY' : 'YJZF', payTime: now })
   }
   o.paid = true
   o.payTime = now
@@ -244,13 +185,13 @@ export function payOrder(world: World, o: PayOrder, now: number): void {
 
 /** Refund the whole deposit; refused while the user bids in a running auction. */
 export function refundDeposit(world: World, uid: number, now: number): number {
-  const book = moneyBook(world)
-  const fee = book.deposits.get(uid)
-  if (fee === undefined) refuse('您未缴纳保证金')
+  const d = depositOf(world, uid)
+  if (!d.paid) refuse('您未缴纳保证金')
   if (hasRunningBid(world, uid, now)) refuse('您有正在进行的竞拍，暂不能退还保证金')
-  book.deposits.delete(uid)
-  book.orders.push({ id: book.nextOrder++, uid, auctionId: 0, orderType: ORDER_REFUND, payAmount: fee, channel: '', paid: true, payTime: now, createdAt: now, redirectUrl: '', token: '', productId: '' })
-  return fee
+  setDeposit(world, uid, false)
+  const book = moneyBook(world)
+  book.orders.push({ id: book.nextOrder++, uid, auctionId: 0, orderType: ORDER_REFUND, payAmount: d.fee, channel: '', paid: true, payTime: now, createdAt: now, redirectUrl: '', token: '', productId: '' })
+  return d.fee
 }
 
 const BEIJING = 8 * 3600 * 1000
@@ -267,7 +208,6 @@ export function monthOf(text: string): [number, number] | null {
 
 /** The user's paid orders and refunds of one month, newest first. */
 export function paymentRecord(world: World, uid: number, q: { month: [number, number] | null; orderType: number | null; page: number; size: number }) {
-  const wins = moneyBook(world).wins
   return moneyBook(world)
     .orders.filter((o) => o.uid === uid && o.paid && (!q.month || (o.payTime >= q.month[0] && o.payTime < q.month[1])) && (q.orderType === null || o.orderType === q.orderType))
     .sort((a, b) => b.payTime - a.payTime || b.id - a.id)
@@ -278,6 +218,6 @@ export function paymentRecord(world: World, uid: number, q: { month: [number, nu
       payTime: o.payTime,
       payAmount: o.payAmount,
       ...(o.productId ? { productId: o.productId } : {}),
-      ...(o.orderType === ORDER_GOODS ? { deadlinePayTime: wins.get(o.auctionId)?.deadlinePayTime } : {}),
+      ...(o.orderType === ORDER_GOODS ? { deadlinePayTime: winnerOfAuction(world, o.auctionId)?.deadlinePayTime } : {}),
     }))
 }

@@ -2,10 +2,11 @@
 // detail, the user's listings, bids and wins, listing a holding and cancelling it, the wallet.
 import { refuse } from '../../core/envelope.ts'
 import { int, record, text } from '../../core/validate.ts'
-import { auctionBook, stateOf, wire, type Auction } from './book.ts'
+import { auctionBook, wire, type Auction } from './book.ts'
 import { auctionRoute, auctionUser } from './envelope.ts'
 import { cancel, release, settleListings } from './listing.ts'
-import { bidsOf, CHANNELS, createOrder, DEPOSIT_FEE, monthOf, moneyBook, myBid, paymentRecord, refundDeposit, settleAuction, winState, type Channel, type Win } from './money.ts'
+import { allWinners, settleAll, type Winner } from './life.ts'
+import { auctionsBidBy, CHANNELS, createOrder, DEPOSIT_FEE, monthOf, moneyBook, myBid, paymentRecord, refundDeposit, winnerOf, winState, type Channel } from './money.ts'
 import { auctionPayPages, payUrl, walletUrl } from './payPages.ts'
 import { moneyTesting } from './moneyTesting.ts'
 import type { World } from '../../core/state.ts'
@@ -23,18 +24,19 @@ function optionalStatus(q: Record<string, unknown>, max: number): number | null 
 }
 
 /** A won auction as the won list and its detail read it: `status` is the payment state. */
-export function wonRecord(world: World, a: Auction, w: Win, now: number) {
+export function wonRecord(world: World, a: Auction, w: Winner, now: number) {
+  const paid = moneyBook(world).settlements.get(a.auctionId)
   return {
     ...wire(a, now),
-    status: winState(w, now),
-    uid: w.winnerUid,
+    status: winState(world, w, now),
+    uid: w.uid,
     sellerId: a.uid,
-    winnerUid: w.winnerUid,
-    bidPrice: w.bidPrice,
-    myBidPrice: myBid(world, a.auctionId, w.winnerUid) ?? w.bidPrice,
+    winnerUid: w.uid,
+    bidPrice: w.price,
+    myBidPrice: myBid(world, a.auctionId, w.uid) ?? w.price,
     deadlinePayTime: w.deadlinePayTime,
-    createdTime: w.createdTime,
-    ...(w.paid ? { payType: w.payType, payTime: w.payTime } : {}),
+    createdTime: w.wonAt,
+    ...(paid ? { payType: paid.payType, payTime: paid.payTime } : {}),
   }
 }
 
@@ -45,21 +47,12 @@ export const auctionMoney: SandboxModule = (app, world, opts) => {
   /** Let the clock end auctions and hand over or give back listed holdings before any answer. */
   app.addHook('onRequest', async () => {
     const t = now()
-    for (const a of items()) if (stateOf(a, t) === 3) settleAuction(world, a, t)
+    settleAll(world, t)
     settleListings(world, t)
   })
 
   const page = <T>(rows: T[], p: { page: number; size: number }) => rows.slice((p.page - 1) * p.size, p.page * p.size)
   const newestFirst = (a: Auction, b: Auction) => b.auctionId - a.auctionId
-
-  app.get(
-    BASE + '/user/query/deposit',
-    auctionRoute((req) => {
-      const u = auctionUser(world, req)
-      const fee = moneyBook(world).deposits.get(u.uid)
-      return { depositCanRefund: fee === undefined ? 0 : 1, depositFee: fee ?? 0 }
-    }),
-  )
 
   app.get(
     BASE + '/pay/order/deposit',
@@ -112,8 +105,8 @@ export const auctionMoney: SandboxModule = (app, world, opts) => {
       const id = Number(text(req.query, 'auctionId', { pattern: ID }))
       const a = items().find((x) => x.auctionId === id)
       if (!a) refuse('拍品不存在')
-      const w = settleAuction(world, a, now())
-      if (!w || (w.winnerUid !== u.uid && a.uid !== u.uid)) refuse('没有中拍记录')
+      const w = winnerOf(world, a, now())
+      if (!w || (w.uid !== u.uid && a.uid !== u.uid)) refuse('没有中拍记录')
       return wonRecord(world, a, w, now())
     }),
   )
@@ -129,8 +122,8 @@ export const auctionMoney: SandboxModule = (app, world, opts) => {
         .filter((a) => a.uid === u.uid)
         .sort(newestFirst)
         .map((a) => {
-          const w = moneyBook(world).wins.get(a.auctionId)
-          return { ...wire(a, t), ...(w ? { winnerUid: w.winnerUid, bidPrice: w.bidPrice, createdTime: w.createdTime } : {}) }
+          const w = winnerOf(world, a, t)
+          return { ...wire(a, t), ...(w ? { winnerUid: w.uid, bidPrice: w.price, createdTime: w.wonAt } : {}) }
         })
         .filter((a) => status === null || a.status === status)
       return page(rows, paging(q))
@@ -144,9 +137,7 @@ export const auctionMoney: SandboxModule = (app, world, opts) => {
       const q = record(req.query)
       const status = optionalStatus(q, 4)
       const t = now()
-      const mine = new Set(bidsOf(world).filter((b) => b.uid === u.uid).map((b) => b.auctionId))
-      const rows = items()
-        .filter((a) => mine.has(a.auctionId))
+      const rows = auctionsBidBy(world, u.uid)
         .sort(newestFirst)
         .map((a) => ({ ...wire(a, t), myBidPrice: myBid(world, a.auctionId, u.uid) }))
         .filter((a) => status === null || a.status === status)
@@ -161,9 +152,9 @@ export const auctionMoney: SandboxModule = (app, world, opts) => {
       const q = record(req.query)
       const status = optionalStatus(q, 3)
       const t = now()
-      const rows = [...moneyBook(world).wins.values()]
-        .filter((w) => w.winnerUid === u.uid)
-        .sort((a, b) => b.createdTime - a.createdTime || b.auctionId - a.auctionId)
+      const rows = allWinners(world)
+        .filter((w) => w.uid === u.uid)
+        .sort((a, b) => b.wonAt - a.wonAt || b.auctionId - a.auctionId)
         .flatMap((w) => {
           const a = items().find((x) => x.auctionId === w.auctionId)
           return a ? [wonRecord(world, a, w, t)] : []
