@@ -42,7 +42,7 @@ export interface ListingRequest {
 export function release(world: World, user: User, r: ListingRequest, now: number) {
   const digest = typeof r.userAssetPwd === 'string' ? r.userAssetPwd : ''
   if (!/^[0-9a-f]{32}$/.test(digest)) refuse('请填写资产密码')
-  checkAssetsPassword(user, digest)
+  checkAssetsPassword(user, digest, now)
   const assetsId = Number(r.productId)
   const h = holdingBook(world).list.find((x) => x.assetsId === assetsId && String(r.productId) === String(x.assetsId))
   if (!h || h.uid !== user.uid) refuse('资产不存在')

@@ -48,15 +48,13 @@ export function useAuctionRecords(now: () => number = () => Date.now()) {
     },
     end: endWhenFewerThan(RECORD_PAGE_SIZE),
     onError(e) {
-      list.status.value = 'nomore'
       showFailure(e, { fallback: '' })
     },
   })
 
   function reload() {
     lastReload = now()
-    list.status.value = 'loading'
-    return list.reload()
+    return list.reload({ showLoading: true })
   }
 
   function chooseTab(t: RecordTab) {

@@ -27,14 +27,12 @@ export function usePayOrders(now: () => number = () => Date.now()) {
     },
     end: endWhenFewerThan(PAY_ORDER_PAGE_SIZE),
     onError(e) {
-      list.status.value = 'nomore'
       showFailure(e, { fallback: '' })
     },
   })
 
   function reload() {
-    list.status.value = 'loading'
-    return list.reload()
+    return list.reload({ showLoading: true })
   }
 
   /** The month picker confirmed a year and month. */

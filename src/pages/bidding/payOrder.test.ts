@@ -94,6 +94,6 @@ describe('payment record page', () => {
     await vi.advanceTimersByTimeAsync(1000)
     await settle()
     expect(page().findAll('.row')).toHaveLength(11)
-    expect(page().find('.auction-load-more').text()).toBe('实在没有了')
+    expect(page().find('.load-more').text()).toBe('实在没有了')
   })
 })

@@ -65,7 +65,7 @@ describe('auction record page', () => {
     await vi.advanceTimersByTimeAsync(1000)
     await settle()
     expect(page().findAll('.record-item')).toHaveLength(11)
-    expect(page().find('.auction-load-more').text()).toBe('实在没有了')
+    expect(page().find('.load-more').text()).toBe('实在没有了')
   })
 
   it('a won entry counts down to its deadline, then closes and the list reloads at most once a second', async () => {
