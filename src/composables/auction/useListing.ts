@@ -117,7 +117,8 @@ export function useListing(keypad: Ref<JpPwdExposed | null | undefined>, validat
       replace(HALL)
     } catch (e) {
       digest = ''
-      showFailure(e, { fallback: '发布失败，请稍后重试' })
+      // "请先设置资产密码" offers the setting, "请填写资产密码" opens the sheet again
+      if (!(await guard.refusedRequest(e))) showFailure(e, { fallback: '发布失败，请稍后重试' })
     } finally {
       publishing.value = false
     }

@@ -89,6 +89,15 @@ describe('auction record page', () => {
     expect(item().findAll('button').map((b) => b.text())).not.toContain('去支付')
   })
 
+  it('a deadline more than a day ahead counts its hours past 24', async () => {
+    await open({ [MY]: [], [WINS]: [entry(1, { status: 1, deadlinePayTime: NOW + 30 * 3600_000 + 5000 })] })
+    await topTab('中拍记录').trigger('click')
+    await settle()
+    expect(page().find('.won-countdown').text()).toBe('30:00:05后自动取消')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(page().find('.won-countdown').text()).toBe('30:00:03后自动取消')
+  })
+
   it.each([
     [{ depositCanRefund: 1, depositFee: 100 }, 'pages/bidding/payDetail', null],
     [{ depositCanRefund: 0, depositFee: 0 }, RECORD, '操作失败，未支付保证金'],
