@@ -37,9 +37,9 @@ export function usePayOrders(now: () => number = () => Date.now()) {
 
   /** The month picker confirmed a year and month. */
   function chooseMonth(year: number, month: number) {
-    const at = new Date(year, month - 1, 1).getTime()
-    payTime.value = getNowTime(at, 'y/m/d')
-    monthLabel.value = getNowTime(at, 'y/m')
+    const m = String(month).padStart(2, '0')
+    payTime.value = `${year}/${m}/01`
+    monthLabel.value = `${year}/${m}`
     return reload()
   }
 
