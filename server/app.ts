@@ -21,6 +21,7 @@ import { synthesis } from './modules/synthesis.ts'
 import { auction } from './modules/auction.ts'
 import { market } from './modules/market.ts'
 import { orders } from './modules/orders.ts'
+import { wineShop } from './modules/shop.ts'
 import { media } from './modules/media.ts'
 import { testing } from './modules/testing.ts'
 import { seedUsers } from './modules/seed.ts'
@@ -31,7 +32,7 @@ export interface BuildOptions {
   quiet?: boolean
 }
 
-const modules: SandboxModule[] = [account, security, settings, update, market, orders, media, catalogue, holdings, holdingDetail, profile, gifts, synthesis, auction]
+const modules: SandboxModule[] = [account, security, settings, update, market, orders, wineShop, media, catalogue, holdings, holdingDetail, profile, gifts, synthesis, auction]
 
 export async function buildSandbox(opts: BuildOptions = {}): Promise<{ app: FastifyInstance; world: World; options: SandboxOptions }> {
   const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024 })

@@ -8,6 +8,8 @@ export interface PagedListOptions<T> {
   end: EndRule<T>
   /** A failed page; the list, page number and state stay as they were. */
   onError?(e: unknown, page: number): void
+  /** An answer without entries leaves the list as it was (also on a reload). */
+  keepOnEmpty?: boolean
   /** Entries arrived (after they were put in the list). */
   onLoaded?(all: readonly T[], received: readonly T[], reload: boolean): void
 }
@@ -39,7 +41,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
       const received = await opts.fetch(want)
       if (mine !== seq) return
       const list = Array.isArray(received) ? received : []
-      items.value = reload ? list : items.value.concat(list)
+      if (!(opts.keepOnEmpty && !list.length)) items.value = reload ? list : items.value.concat(list)
       if (opts.end(list, want)) status.value = 'nomore'
       else {
         page.value = want + 1
