@@ -1,13 +1,13 @@
 // The shop's order list: five tabs, each with its own paged list, and the actions on an entry.
 import { ref } from 'vue'
-import { settings } from '@/app/settings'
 import { push, reLaunch } from '@/kit/router'
-import { hideLoading, setClipboard, showLoading, successToast, toast } from '@/kit/ui'
+import { hideLoading, showLoading, toast } from '@/kit/ui'
 import { getOrderList, giftGiveList, pickOrderList } from '@/api/order'
 import { takeOrderHandle } from '@/services/orderActions'
 import { usePagedList, type PagedList } from '@/composables/usePagedList'
 import { entriesOf, type EndRule } from '@/domain/paging'
-import { detailKindOf, giftLinkText, isShopTab, SHOP_TABS, type ShopTab } from '@/domain/shop/tabs'
+import { detailKindOf, isShopTab, SHOP_TABS, type ShopTab } from '@/domain/shop/tabs'
+import { copyGiftLink } from './copyGiftLink'
 import { useReasonActions } from './useReasonActions'
 import { useSingleFlight } from './useSingleFlight'
 
@@ -92,11 +92,6 @@ export function useShopOrderList() {
       await reload('100')
     })
 
-  async function copyGiftLink(entry: Entry) {
-    await setClipboard(giftLinkText(settings.shareBaseUrl, entry.path))
-    successToast('复制成功')
-  }
-
   return {
     tabs: SHOP_TABS,
     current,
@@ -108,7 +103,7 @@ export function useShopOrderList() {
     open,
     reasons,
     take,
-    copyGiftLink,
+    copyGiftLink: (entry: Entry) => copyGiftLink(entry.path),
     stored: () => reload('5'),
     giftCard: (entry: Entry) => push({ path: '/order/giftCardReady/giftCardReady', query: { orderId: String(entry.orderId ?? '') } }),
     invoice: (entry: Entry) => push({ path: '/order/invoiceApply/invoiceApply', query: { id: String(entry.id ?? '') } }),

@@ -115,7 +115,7 @@ describe('shop order submission', () => {
 
   describe('WeChat outcomes through the app payment', () => {
     it('WECHAT_PAY paid: all pages closed, the purchase result', async () => {
-      const requestPayment = vi.fn(async () => undefined)
+      const requestPayment = vi.fn(async (_req: Record<string, unknown>) => undefined)
       setNativePayment({ requestPayment })
       await boot({ status: 'WECHAT_PAY', result: { orderId: 32, jsConfig: { appId: 'wx1', timestamp: 5, nonceStr: 'n', package: 'prepay_id=1', signType: 'RSA', paySign: 's' } } })
       await submit()
@@ -144,7 +144,7 @@ describe('shop order submission', () => {
       ['not paid', async () => Promise.reject({ errMsg: 'requestPayment:fail' })],
       ['without a payment service', null],
     ])('WECHAT_APP_PAY %s: the purchase result either way', async (_name, pay) => {
-      const requestPayment = pay ? vi.fn(pay) : null
+      const requestPayment = pay ? vi.fn((req: Record<string, unknown>) => (pay as (r: unknown) => Promise<void>)(req)) : null
       setNativePayment(requestPayment ? { requestPayment } : null)
       await boot({ status: 'WECHAT_APP_PAY', result: { orderId: 34, jsConfig: jsApp } })
       await submit()
