@@ -159,6 +159,11 @@ test.describe('shop', () => {
     await expect(topPage(page).locator('.receive')).toHaveCount(0)
     const again = await api(request, s.token, 'POST', '/assets/gift/receive/' + s.seed.gifts.received)
     expect(again.msg).toBe('礼物已领取，请勿重复领取')
+    // The gift link lands on the same detail.
+    const link = (await api(request, s.token, 'POST', '/assets/gift/detail/' + s.seed.gifts.received)).data.path as string
+    await reopen(page, link.slice(1))
+    await expectTop(page, 'order/OrderDetails/OrderDetails')
+    await expect(topPage(page).locator('.state-title')).toHaveText('已领取')
   })
 
   test('order detail: bad kind, no id, and a cancelled purchase loading neither reasons nor invoice', async ({ page, request }) => {
