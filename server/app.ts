@@ -6,7 +6,6 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import fastifyWebsocket from '@fastify/websocket'
 import { Refusal, sendRefusal } from './core/envelope.ts'
-import type { SandboxModule, SandboxOptions } from './core/module.ts'
 import { World } from './core/state.ts'
 import { account } from './modules/account.ts'
 import { update } from './modules/update.ts'
@@ -25,6 +24,7 @@ import { wineShop } from './modules/shop.ts'
 import { media } from './modules/media.ts'
 import { testing } from './modules/testing.ts'
 import { seedUsers } from './modules/seed.ts'
+import type { SandboxModule, SandboxOptions } from './core/module.ts'
 
 export interface BuildOptions {
   staticDir?: string

@@ -1,10 +1,10 @@
 // The auction service under /auction: the hall's list, an item's detail, the rule list, the
 // user's wallet record and the bid list; its own envelope, the same bearer tokens.
-import type { SandboxModule } from '../core/module.ts'
 import { refuse } from '../core/envelope.ts'
 import { int, record, text } from '../core/validate.ts'
 import { addAuction, auctionBook, DEFAULT_RULE, listAuctions, SORTS, wire } from './auction/book.ts'
 import { auctionRoute, auctionUser } from './auction/envelope.ts'
+import type { SandboxModule } from '../core/module.ts'
 
 const BASE = '/auction/nft/auction'
 const ID = /^\d{1,12}$/

@@ -1,10 +1,10 @@
 // The shop of physical goods (wine): its catalogue, storage, pick-ups, gifts of goods, wine
 // holdings, red packets and invoices. Its purchases go through the order desk (orders.ts).
-import type { SandboxModule } from '../core/module.ts'
 import { SEED } from './seed.ts'
 import { shopApi } from './shop/api.ts'
 import { seedShopFor, seedWines } from './shop/seed.ts'
 import { shopTesting } from './shop/testing.ts'
+import type { SandboxModule } from '../core/module.ts'
 
 export const wineShop: SandboxModule = (app, world, opts) => {
   seedWines(world)

@@ -1,9 +1,9 @@
 // The order book: confirmations (order keys), orders, their states and the 30-minute lapse.
 import { randomBytes } from 'node:crypto'
-import type { World } from '../../core/state.ts'
 import { serviceTime } from '../../core/time.ts'
 import { isWine } from '../shop/book.ts'
 import { SHOP_TITLES } from '../shop/desk.ts'
+import type { World } from '../../core/state.ts'
 
 export const PAY_WINDOW_MS = 30 * 60 * 1000
 /** Wine orders of the shop may be paid for a day. */

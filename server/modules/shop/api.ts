@@ -1,14 +1,14 @@
 // The shop's own operations: its product list, goods into storage, pick-ups, receiving a gift of
 // goods, wine holdings and their red packets, exchange, and invoices.
-import type { FastifyInstance } from 'fastify'
 import { currentUser, requireUser } from '../../core/auth.ts'
 import { ok, refuse } from '../../core/envelope.ts'
-import type { User, World } from '../../core/state.ts'
 import { serviceTime } from '../../core/time.ts'
 import { int, record, text } from '../../core/validate.ts'
 import { ownOrder } from '../orders/api.ts'
 import { isWine, moveWine, shopBook, SHOP_PAGE_SIZE, skuOf, wineHeld, wineKey, wineProduct, wineProductBySku, settleGift } from './book.ts'
 import { findGoodsGift, pickRecord } from './desk.ts'
+import type { User, World } from '../../core/state.ts'
+import type { FastifyInstance } from 'fastify'
 
 const SKU = /^W\d{1,6}$/
 const pageOf = <T>(list: T[], page: number) => list.slice((page - 1) * SHOP_PAGE_SIZE, page * SHOP_PAGE_SIZE)

@@ -1,11 +1,11 @@
 // What the shared order desk and the gift desk ask of the shop: coupons and prices of wine
 // orders, their state titles, delivery tracking, and the gifts of goods in the gift lists.
 import { refuse } from '../../core/envelope.ts'
-import type { SandboxProduct } from '../../core/shop.ts'
-import type { World } from '../../core/state.ts'
 import { serviceTime } from '../../core/time.ts'
 import { int, record, text } from '../../core/validate.ts'
 import { GIFT_TITLES, GIFT_WINDOW_MS, giftNumber, goodsOf, isWine, PICK_TITLES, SHOP_PAGE_SIZE, settleGift, shopBook, wineProduct, type Coupon, type GoodsGift } from './book.ts'
+import type { World } from '../../core/state.ts'
+import type { SandboxProduct } from '../../core/shop.ts'
 
 const money = (n: number) => Math.round(n * 100) / 100
 

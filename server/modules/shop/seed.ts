@@ -1,10 +1,10 @@
 // The shop's seeded goods, and a set of shop records for a pair of users: coupons, purchases in
 // every state, pick-ups with and without tracking, gifts both ways and wine in storage.
 import { shop, type SandboxProduct } from '../../core/shop.ts'
-import type { User, World } from '../../core/state.ts'
 import { serviceTime } from '../../core/time.ts'
 import { book, money, newKey, orderNumber, type OrderState, type SandboxOrder } from '../orders/book.ts'
 import { moveWine, shopBook, skuOf, WINE, wineProduct, type PickStatus, type Trace } from './book.ts'
+import type { User, World } from '../../core/state.ts'
 
 const WINES: [string, number, string, string, string][] = [
   ['岚禾坊·窖藏十年', 699, '酱香型', '53%vol', '500ml'],

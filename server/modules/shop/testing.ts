@@ -1,9 +1,9 @@
 // Test-mode switches of the shop: a full set of shop records for a user and a friend.
-import type { FastifyInstance } from 'fastify'
 import { ok, refuse } from '../../core/envelope.ts'
-import type { World } from '../../core/state.ts'
 import { PHONE, text } from '../../core/validate.ts'
 import { seedShopFor } from './seed.ts'
+import type { World } from '../../core/state.ts'
+import type { FastifyInstance } from 'fastify'
 
 export function shopTesting(app: FastifyInstance, world: World): void {
   /** { phone, friend }: coupons, purchases, pick-ups and gifts for `phone`, gifts with `friend`. */

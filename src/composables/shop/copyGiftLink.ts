@@ -1,5 +1,5 @@
 // Copy the link of a gift of goods: the fixed words, the share address and the gift's path.
-import { settings } from '@/app/settings'
+import { settings } from '@/config/settings'
 import { setClipboard, successToast } from '@/kit/ui'
 import { giftLinkText } from '@/domain/shop/tabs'
 

@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { hideLoading, showLoading, toast } from '@/kit/ui'
 import { cancelOrder, getCancelReason, getRefundReason, postOrderRefund } from '@/api/order'
-import { showFailure } from '@/services/failure'
+import { showFailure } from '@/composables/failure'
 import type { Envelope } from '@/services/envelope'
 
 type Id = string | number

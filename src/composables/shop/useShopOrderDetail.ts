@@ -4,14 +4,14 @@ import { ref } from 'vue'
 import { push, reLaunch } from '@/kit/router'
 import { hideLoading, showLoading, toast } from '@/kit/ui'
 import { express, getInvoiceStatus, giftOrderDetail, giftReceive, orderDetail, pickOrderDetail } from '@/api/order'
-import { showFailure } from '@/services/failure'
-import { payOrderHandle, takeOrderHandle } from '@/services/orderActions'
+import { showFailure } from '@/composables/failure'
+import { payOrderHandle, takeOrderHandle } from '@/composables/orders/orderActions'
 import { useDeadlineCountdown } from '@/composables/useDeadlineCountdown'
 import { afterPurchaseLoad, emptyDetail, fromGift, fromPick, fromPurchase, latestTrace, shopPayDeadline, type ShopDetail } from '@/domain/shop/detail'
-import type { DetailKind } from '@/domain/shop/tabs'
 import { useReasonActions } from './useReasonActions'
 import { useSingleFlight } from './useSingleFlight'
 import { STORE_LIST } from './useShopOrderList'
+import type { DetailKind } from '@/domain/shop/tabs'
 
 export interface Trace {
   acceptStation?: string

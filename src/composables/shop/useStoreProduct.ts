@@ -4,7 +4,7 @@ import { ref } from 'vue'
 import { push } from '@/kit/router'
 import { hideLoading, showLoading } from '@/kit/ui'
 import { getProductDetail, postCartAdd } from '@/api/market'
-import { showFailure } from '@/services/failure'
+import { showFailure } from '@/composables/failure'
 import { useSingleFlight } from './useSingleFlight'
 
 type Rec = Record<string, unknown>

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { bootPage, type Harness } from '@/composables/market/pageHarness'
 import { getNowTime } from '@/domain/format'
+import { bootPage, type Harness } from '@tests/unit/pageHarness'
 import OrderDetails from './OrderDetails.vue'
 
 const PAGE = 'order/OrderDetails/OrderDetails'

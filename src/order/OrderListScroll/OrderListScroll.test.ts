@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { bootPage, pageOf, type Harness } from '@/composables/market/pageHarness'
 import { runHooks } from '@/kit/navigator'
-import OrderListScroll from './OrderListScroll.vue'
+import { bootPage, pageOf, type Harness } from '@tests/unit/pageHarness'
 import OrderDetails from '../OrderDetails/OrderDetails.vue'
+import OrderListScroll from './OrderListScroll.vue'
 
 const LIST = 'order/OrderListScroll/OrderListScroll'
 const DETAIL = 'order/OrderDetails/OrderDetails'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { bootPage, type Harness } from '@/composables/market/pageHarness'
-import { setNativePayment, setWechatBridge, PAY_CANCELLED } from '@/services/wechat'
+import { setNativePayment, setWechatBridge, PAY_CANCELLED } from '@/composables/orders/wechat'
+import { bootPage, type Harness } from '@tests/unit/pageHarness'
 import OrderSubmission from './OrderSubmission.vue'
 
 const PAGE = 'order/OrderSubmission/OrderSubmission'

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { bootPage } from '@/composables/market/pageHarness'
 import ImageClipper from '@/components/profile/ImageClipper.vue'
-import { readPicture } from '@/components/profile/picture'
+import { readPicture } from '@/composables/profile/picture'
+import { bootPage } from '@tests/unit/pageHarness'
 import UserDetails from './userDetails.vue'
 
-vi.mock('@/components/profile/picture', () => ({
+vi.mock('@/composables/profile/picture', () => ({
   readPicture: vi.fn(async () => ({ url: 'blob:pic', width: 100, height: 100 })),
   releasePicture: vi.fn(),
   drawSquare: vi.fn(),
