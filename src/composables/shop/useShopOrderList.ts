@@ -5,11 +5,12 @@ import { hideLoading, showLoading, toast } from '@/kit/ui'
 import { getOrderList, giftGiveList, pickOrderList } from '@/api/order'
 import { takeOrderHandle } from '@/composables/orders/orderActions'
 import { usePagedList, type PagedList } from '@/composables/usePagedList'
-import { entriesOf, type EndRule } from '@/domain/paging'
+import { recordsOf } from '@/domain/shop/records'
 import { detailKindOf, isShopTab, SHOP_TABS, type ShopTab } from '@/domain/shop/tabs'
 import { copyGiftLink } from './copyGiftLink'
 import { useReasonActions } from './useReasonActions'
 import { useSingleFlight } from './useSingleFlight'
+import type { EndRule } from '@/domain/paging'
 
 export type Entry = Record<string, unknown>
 type Id = string | number
@@ -40,7 +41,7 @@ export function useShopOrderList() {
   for (const t of SHOP_TABS) {
     const fetch = fetcher(t.type)
     lists[t.type] = usePagedList<Entry>({
-      fetch: async (page) => entriesOf<Entry>((await fetch(page) as { data?: unknown }).data),
+      fetch: async (page) => recordsOf<Entry>(((await fetch(page)) as { data?: unknown }).data),
       end: endOnEmpty,
       keepOnEmpty: true,
       // A failed page shows nothing; the tab keeps what it had.

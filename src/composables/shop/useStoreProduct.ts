@@ -1,6 +1,8 @@
 // One product of the shop and buying it: the product's detail, then a cart line and the order
 // submission with its cart id.
 import { ref } from 'vue'
+import { navigator } from '@/kit/navigator'
+import { usePage } from '@/kit/page'
 import { push } from '@/kit/router'
 import { hideLoading, showLoading } from '@/kit/ui'
 import { getProductDetail, postCartAdd } from '@/api/market'
@@ -18,6 +20,7 @@ export function useStoreProduct() {
   const failed = ref(false)
   const count = ref(1)
   const single = useSingleFlight()
+  const page = usePage()
 
   async function load(productId: string) {
     id.value = productId
@@ -29,6 +32,7 @@ export function useStoreProduct() {
       unique.value = typeof units[0]?.unique === 'string' ? (units[0].unique as string) : ''
       loaded.value = true
       failed.value = false
+      if (page && typeof product.value.storeName === 'string') navigator().setTitle(page, product.value.storeName)
     } catch (e) {
       failed.value = true
       showFailure(e, { fallback: '商品信息加载失败' })

@@ -57,6 +57,11 @@ describe('shop order list', () => {
     expect(entryCount()).toBe(13)
   })
 
+  it('entries that are not records are left out; the others show', async () => {
+    await boot('0', { '/order/list': [null, unpaid(1), 'x', { id: 2 }] })
+    expect(entryCount()).toBe(2)
+  })
+
   it('a failed page shows nothing and keeps the tab as it was', async () => {
     let fail = false
     await boot('0', { '/order/list': () => (fail ? { fail: '服务异常' } : pageOf(2, unpaid)) })
