@@ -84,6 +84,25 @@ describe('shop order detail', () => {
     expect(find('.shop-entry .sub')?.textContent).toBe('浓香型  52%vol  500ml')
   })
 
+  it('confirming receipt of a pick-up asks once and sends one request for a double tap, then reloads', async () => {
+    let status = 2
+    await boot('?id=3&orderType=1', {
+      '/assets/pick/detail/': () => ({ id: 3, status, statusName: status === 2 ? '已发货' : '已收货', deliveryId: 'SF', deliverySn: 'SF1' }),
+      '/order/express': { traces: [] },
+      '/assets/pick/confirm/': () => {
+        status = 3
+        return null
+      },
+    })
+    const take = find('.take')!
+    take.click()
+    take.click()
+    await h.settle()
+    expect(h.platform.modals.map((m) => m.content)).toEqual(['确认已收到该订单商品吗?'])
+    expect(h.sentTo('/assets/pick/confirm/').map((r) => r.url)).toEqual(['/assets/pick/confirm/3'])
+    expect(find('.state-title')?.textContent).toBe('已收货')
+  })
+
   it('receiving a gift shows "正在领取" and sends one request for a double tap', async () => {
     let received = false
     await boot('?id=8001&orderType=2', {
