@@ -15,11 +15,12 @@ import type { SandboxOptions } from '../../core/module.ts'
 import type { FastifyInstance } from 'fastify'
 
 const WORD = /^\w{0,40}$/
+/** Types 6, 1 and 7 are the collectibles' lists; unpaid orders (0) of both kinds share one list. */
 const TYPES: Record<number, ((o: SandboxOrder) => boolean) | null> = {
-  6: null,
+  6: (o) => !isWine(o.product),
   0: (o) => o.state === 0,
-  1: (o) => o.state === 1,
-  7: (o) => o.state === 7,
+  1: (o) => o.state === 1 && !isWine(o.product),
+  7: (o) => o.state === 7 && !isWine(o.product),
   /** The shop's bought goods: paid wine orders in any later state. */
   5: (o) => isWine(o.product) && (o.state === 1 || o.state === 2 || o.state === 3 || o.state === -1),
 }

@@ -63,6 +63,17 @@ describe('the wine shop', () => {
     expect(detail.data).toMatchObject({ payPrice: 649, couponPrice: 50, _status: { _type: 0, _title: '待付款' } })
   })
 
+  it('the collectibles\' lists keep to collectibles; the unpaid list holds both kinds', async () => {
+    const { me } = pair()
+    const cart = (await call('POST', '/__sandbox/cart', { phone: me.user.phone, cartNum: 1 })).data
+    const c = (await call('POST', '/api/order/confirm', { cartId: cart.cartId }, me.token)).data
+    await call('POST', '/api/order/create/' + c.orderKey, { payType: 'yft_quick', from: 'app', callback: 'orderList' }, me.token)
+    const names = async (type: number) => (await call('GET', '/api/order/list?page=1&type=' + type, undefined, me.token)).data.map((o: { cartInfo: { productInfo: { productType: number } }[] }) => o.cartInfo[0].productInfo.productType)
+    expect(await names(6)).toEqual([1])
+    expect(await names(7)).toEqual([])
+    expect((await names(0)).sort()).toEqual([1, 5])
+  })
+
   it('collectibles take no coupons', async () => {
     const { me } = pair()
     const cart = (await call('POST', '/__sandbox/cart', { phone: me.user.phone, cartNum: 1 })).data
