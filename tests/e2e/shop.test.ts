@@ -233,6 +233,13 @@ test.describe('shop', () => {
     await expect(topPage(page).locator('.state')).toHaveText('等待领取')
     await expect(topPage(page).locator('.money')).toHaveText('￥268.00')
     await page.screenshot(shot('13-red'))
+    // Back on the holding: its entries stay and nothing is asked again.
+    const requests = recordRequests(page)
+    await page.goBack()
+    await expectTop(page, 'order/wineDetail/wineDetail')
+    await expect(topPage(page).locator('.entry').first()).toContainText('兑换')
+    await page.waitForTimeout(300)
+    expect(requests.count('/assets/wine/detail/')).toBe(0)
   })
 
   test('a product\'s detail page buys it too', async ({ page, request }) => {
