@@ -1,7 +1,17 @@
 import './app/styles.css'
 import { createBrowserPlatform } from './kit/browserPlatform'
+import { isNativeApp } from './kit/capacitor/detect'
 import { startApp } from './app/start'
 
-startApp(createBrowserPlatform(), '#app')
+const web = createBrowserPlatform()
+if (isNativeApp()) {
+  // The packaged app: native services, with its stored data read in before the first page.
+  import('./kit/capacitor')
+    .then((m) => m.loadCapacitorPlatform(web))
+    .catch(() => web)
+    .then((p) => startApp(p, '#app'))
+} else {
+  startApp(web, '#app')
+}
 // The icon font is large and not needed for the first picture: load it right after.
 setTimeout(() => void import('vant/es/icon/index.css'), 0)

@@ -44,6 +44,8 @@ export function startApp(p: Platform, el: Element | string): Started {
     navigator.appShown()
     void handleLaunchArgs()
   })
+  // A link opened while the app runs (the packaged app tells it apart from the foreground).
+  p.onLaunchArgs?.(() => void handleLaunchArgs())
   void handleLaunchArgs()
   return { app, navigator }
 }

@@ -103,7 +103,7 @@ export function useHoldingDetail() {
       return
     }
     try {
-      saveToAlbum(got.blob, 'qingyu-' + String(info.value?.assetsId ?? 'picture'))
+      await saveToAlbum(got.blob, 'qingyu-' + String(info.value?.assetsId ?? 'picture'))
       toast('保存成功')
     } catch {
       toast('保存失败，请稍后重试')

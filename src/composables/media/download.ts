@@ -1,5 +1,6 @@
-// Fetching a picture and keeping it on the phone. In the browser edition "the photo album" is the
-// download folder: the file is handed to the browser as a download.
+// Fetching a picture and keeping it on the phone. The packaged app saves into the photo album; in
+// the browser edition "the photo album" is the download folder: the file is handed over as a download.
+import { platform } from '@/kit/platform'
 
 export interface Downloaded {
   status: number
@@ -38,9 +39,11 @@ export async function downloadFile(url: string): Promise<Downloaded> {
 
 const EXT: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/gif': 'gif', 'image/webp': 'webp', 'image/svg+xml': 'svg' }
 
-/** Hand a file to the browser to keep. Throws when it cannot. */
-export function saveToAlbum(blob: Blob, baseName: string): void {
+/** Keep a picture in the photo album (or hand it to the browser to keep). Rejects when it cannot. */
+export async function saveToAlbum(blob: Blob, baseName: string): Promise<void> {
   if (!blob.size) throw new Error('empty file')
+  const p = platform()
+  if (p.saveToAlbum) return p.saveToAlbum(blob, baseName)
   const url = URL.createObjectURL(blob)
   try {
     const a = document.createElement('a')

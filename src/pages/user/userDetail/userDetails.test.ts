@@ -152,6 +152,25 @@ describe('avatar', () => {
     expect(h.wrapper.findComponent(ImageClipper).props('show')).toBe(false)
   })
 
+  it.each([
+    ['拍照', 'camera', async () => new Blob(['x'], { type: 'image/jpeg' }), true, []],
+    ['我的相册', 'album', async () => new Blob(['x'], { type: 'image/jpeg' }), true, []],
+    ['拍照', 'camera', async () => null, false, []],
+    ['拍照', 'camera', async () => Promise.reject(new Error('Camera permission denied')), false, ['获取图片信息失败']],
+  ])('in the app, "%s" asks the native picker (%s)', async (item, source, answer, clipperShown, toasts) => {
+    await boot()
+    const chooser = vi.fn(answer as () => Promise<Blob | null>)
+    h.platform.choosePicture = chooser
+    await page().find('.pf-row--avatar').trigger('click')
+    await h.settle()
+    const button = h.wrapper.findAll('.profile__sheet .van-action-sheet__item').find((w) => w.text() === item)!
+    await button.trigger('click')
+    await h.settle()
+    expect(chooser).toHaveBeenCalledWith(source)
+    expect(h.wrapper.findComponent(ImageClipper).props('show')).toBe(clipperShown)
+    expect(titles()).toEqual(toasts)
+  })
+
   it('uploads a clip once when confirm is tapped twice', async () => {
     await boot(USER, { '/upload/image': { url: '/api/upload/files/abc' } })
     const clipper = h.wrapper.findComponent(ImageClipper)
