@@ -8,9 +8,11 @@ import type { SandboxModule } from '../core/module.ts'
 
 export const wineShop: SandboxModule = (app, world, opts) => {
   seedWines(world)
+  // The seeded accounts' shop records are for demos; tests make their own (/__sandbox/shop/seed),
+  // so that the order book they count holds only what they made.
   const a = world.byPhone.get(SEED.verified)
   const b = world.byPhone.get(SEED.fresh)
-  if (a && b) seedShopFor(world, a, b)
+  if (a && b && !opts.testMode) seedShopFor(world, a, b)
   shopApi(app, world)
   if (opts.testMode) shopTesting(app, world)
 }

@@ -36,9 +36,11 @@ describe('count-down tick', () => {
     expect(tick(payDeadline(created), t0 + 40 * MIN)).toEqual({ hours: 0, minutes: 0, seconds: 0, done: true })
   })
 
-  it('after the deadline keeps the values it had', () => {
-    const prev = { hours: 0, minutes: 0, seconds: 1 }
-    expect(tick(t0, t0 + 2000, prev)).toEqual({ hours: 0, minutes: 0, seconds: 1, done: false })
+  it.each([
+    ['two seconds late', 2000],
+    ['an hour late (the phone slept)', 60 * MIN],
+  ])('a tick %s shows zeros and ends', (_name, late) => {
+    expect(tick(t0, t0 + late)).toEqual({ hours: 0, minutes: 0, seconds: 0, done: true })
   })
 
   it('an unreadable deadline counts as passed', () => {

@@ -89,10 +89,10 @@ export function createBrowserPlatform(): Platform {
   })
 
   const p: Platform = {
-    toast: ({ title, icon = 'none', duration = 2000 }) => {
+    toast: ({ title, icon = 'none', duration = 2000, mask = false }) => {
       lastToast?.close()
       const type = icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text'
-      lastToast = showToast({ message: title, type, duration, className: 'qy-toast' })
+      lastToast = showToast({ message: title, type, duration, forbidClick: mask, className: 'qy-toast' })
     },
     hideToast: () => {
       lastToast?.close()

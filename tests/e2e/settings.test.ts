@@ -7,6 +7,28 @@ const shot = (page: Page, name: string) => page.screenshot({ path: `test-results
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
 
 test.describe('settings list', () => {
+  test('five wrong asset passwords in a row: the keypad says the check is refused for 30 minutes, the right one too', async ({ page, request }) => {
+    const user = await prepareUser(request, { password: true, bound: '13700001111' })
+    await openAs(page, request, user)
+    const list = topPage(page)
+    await list.getByRole('button', { name: '解绑' }).click()
+    await dialog(page).locator('.van-dialog__confirm').click()
+    await expect(dialog(page)).toHaveCount(0)
+    for (let i = 1; i <= 4; i++) {
+      await tapKeys(page, '654321')
+      await expect(list.locator('.jp-pwd__msg')).toHaveText('资产密码错误')
+      await expect(filledCells(page)).toHaveCount(0)
+    }
+    await tapKeys(page, '654321')
+    await expect(list.locator('.jp-pwd__msg')).toHaveText('资产密码错误次数过多，请30分钟后再试')
+    await expect(filledCells(page)).toHaveCount(0)
+    await tapKeys(page, '123456')
+    await expect(filledCells(page)).toHaveCount(0)
+    await expect(list.locator('.jp-pwd__msg')).toHaveText('资产密码错误次数过多，请30分钟后再试')
+    await shot(page, 'keypad-locked')
+    expect((await api(request, user.token, 'GET', '/user')).data.huashuExchangeAccount).toBe('13700001111')
+  })
+
   test('removes the 华数文创 binding after a wrong and then the right password', async ({ page, request }) => {
     const user = await prepareUser(request, { password: true, bound: '13700001111' })
     await openAs(page, request, user)

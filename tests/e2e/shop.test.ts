@@ -20,7 +20,7 @@ test.describe('shop', () => {
     const quick = { timeout: 1500 }
     await scrollUntil(page, () => expect(cards).toHaveCount(20, quick))
     await scrollUntil(page, () => expect(cards).toHaveCount(23, quick))
-    await scrollUntil(page, () => expect(topPage(page).locator('.load-more')).toHaveAttribute('data-state', 'nomore', quick))
+    await scrollUntil(page, () => expect(topPage(page).locator('.load-more')).toHaveAttribute('data-status', 'nomore', quick))
     // Each page once, in turn (the first may have gone before the recording started).
     expect(requests.urls.filter((u) => u.startsWith('/store/products') && !u.endsWith('page=1'))).toEqual(['/store/products?page=2', '/store/products?page=3', '/store/products?page=4'])
     await topPage(page).locator('.qy-page-body').evaluate((el) => el.scrollTo({ top: 0 }))

@@ -35,8 +35,8 @@ export function useDrawDetail() {
     fetch: async (page) => entriesOf<Winner>((await getLuckDrawLogs({ pid: pid.value, page, limit: WINNERS_LIMIT })).data),
     end: endWhenFewerThan(10),
     onError: (e) => showFailure(e),
+    before: () => new Promise<void>((resolve) => timers.timeout(resolve, WINNERS_DEBOUNCE)),
   })
-  let waiting: number | null = null
 
   function apply(b: DrawButton | null) {
     if (!b) return
@@ -77,16 +77,11 @@ export function useDrawDetail() {
     void loadDraw()
   }
 
-  /** The winners box scrolled: near its end, the next page after a 1000 ms wait. */
+  /** The winners box scrolled: near its end, the next page after a 1000 ms wait (one at a time). */
   function winnersScrolled(box: { scrollTop: number; clientHeight: number; scrollHeight: number }): void {
     if (!nearEnd(box, 30)) return
-    if (winners.status.value === 'nomore' || winners.page.value === 1) return
-    winners.status.value = 'loading'
-    if (waiting !== null) return
-    waiting = timers.timeout(() => {
-      waiting = null
-      void winners.more()
-    }, WINNERS_DEBOUNCE)
+    if (winners.page.value === 1) return
+    void winners.more()
   }
 
   async function tap(): Promise<void> {

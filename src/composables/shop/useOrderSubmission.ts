@@ -5,8 +5,9 @@ import { reLaunch, replace } from '@/kit/router'
 import { hideLoading, showLoading, toast } from '@/kit/ui'
 import { createOrder, postOrderComputed, postOrderConfirm, type OrderConfirmation } from '@/api/order'
 import { showFailure } from '@/composables/failure'
-import { weappPay } from '@/composables/orders/wechat'
-import { outcomeJsConfig, outcomeOrderId, type PayOutcome } from '@/domain/payOutcome'
+import { launchPayment } from '@/composables/orders/launchPayment'
+import { settings } from '@/config/settings'
+import { outcomeOrderId, type PayOutcome } from '@/domain/payOutcome'
 import { chooseCoupon, couponTitleOf, submitAction, type Coupon } from '@/domain/shop/submission'
 import { useSingleFlight } from './useSingleFlight'
 
@@ -89,6 +90,8 @@ export function useOrderSubmission() {
     const orderId = outcomeOrderId(outcome)
     const detail = { path: DETAIL_PAGE, query: { id: orderId, orderType: '0' } }
     const result = { path: RESULT_PAGE, query: { id: orderId, orderType: '0' } }
+    // where the web edition would come back to after paying elsewhere
+    const back = settings.shareBaseUrl + '#' + DETAIL_PAGE + '?id=' + orderId + '&orderType=0'
     const action = submitAction(outcome.status)
     switch (action.kind) {
       case 'toDetail':
@@ -99,18 +102,18 @@ export function useOrderSubmission() {
         if (action.toast) toast(res.msg)
         replace(result)
         return
-      case 'payThenResultOrDetail':
-        try {
-          await weappPay(outcomeJsConfig(outcome))
-        } catch (e) {
-          toast((e instanceof Error && e.message) || '支付失败')
+      case 'payThenResultOrDetail': {
+        let why = ''
+        const paid = await launchPayment('weappPay', outcome, { back, onFail: (e) => (why = e instanceof Error ? e.message : '') })
+        if (paid === 'paid') reLaunch(result)
+        else {
+          toast(why || '支付失败')
           replace(detail)
-          return
         }
-        reLaunch(result)
         return
+      }
       case 'payThenResult':
-        await weappPay(outcomeJsConfig(outcome)).catch(() => undefined)
+        await launchPayment('weappPay', outcome, { back })
         replace(result)
         return
       default:

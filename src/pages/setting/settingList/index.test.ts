@@ -320,8 +320,8 @@ describe('removing the binding', () => {
 describe('the password check', () => {
   it.each([
     ['no password set (5101)', refusal('请先设置资产密码', PASS_MARK), '请先设置资产密码', [], 0],
-    ['a refusal without message', refusal(''), '', ['系统错误，请联系管理员'], 6],
-    ['another refusal', refusal('服务繁忙'), '', [], 6],
+    ['a refusal without message', refusal(''), '', ['系统错误，请联系管理员'], 0],
+    ['another refusal', refusal('服务繁忙'), '', [], 0],
   ])('%s', async (_n, answer, msg, toasts, cells) => {
     await boot({ ...USER, huashuExchangeAccount: '13700001111' }, { '/assets/gift/verifyAssetsPwd': answer })
     await openGuard('unbind')
