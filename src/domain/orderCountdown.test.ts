@@ -7,8 +7,8 @@ const t0 = parseServiceTime(created)!
 const MIN = 60000
 
 describe('payment deadline', () => {
-  it('is 30 minutes after the creation time, read as local time', () => {
-    expect(payDeadline(created)).toBe(new Date(2024, 2, 1, 12, 30, 0).getTime())
+  it('is 30 minutes after the creation time, read as Beijing time', () => {
+    expect(payDeadline(created)).toBe(Date.UTC(2024, 2, 1, 4, 30, 0))
     expect(payDeadline('no time')).toBeNull()
   })
 })

@@ -81,7 +81,7 @@ test('search by name, clear it, and sort by price', async ({ page, request }) =>
   await sort.click()
   await expect(sort).toHaveText('按价格')
   await expect(cards(page).locator('.name')).toHaveText([tag + '甲', tag + '乙'])
-  await expect(cards(page).locator('.money')).toHaveText(['¥300', '¥900'])
+  await expect(cards(page).locator('.money')).toHaveText(['¥300.00', '¥900.00'])
   // every answer hides the one loading indicator
   await expect(page.locator('.qy-loading:visible')).toHaveCount(0)
   await shot(page, '4-search-sorted')

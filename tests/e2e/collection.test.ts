@@ -49,7 +49,7 @@ test.describe('catalogue tab', () => {
     await expect(series).toHaveAttribute('data-page', 'pages/collection/seriesDetail')
     await expect(series.locator('.qy-title')).toHaveText('系列详情')
     await expect(series.locator('.item-card')).toHaveCount(5)
-    await expect(series.locator('.item-card').first()).toContainText('发行价：￥19.9')
+    await expect(series.locator('.item-card').first()).toContainText('发行价：￥19.90')
     await expect(series.locator('.load-more')).toHaveAttribute('data-status', 'nomore')
     await shot(page, 'series')
 

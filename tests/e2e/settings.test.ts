@@ -6,6 +6,19 @@ import { SETTINGS, USER_TAB, md5, openAs, prepareUser, storedKeys } from './sett
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/settings-${name}.png` })
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
 
+/**
+ * Signed out, "我的" asks for sign-in (which will come back to it); back from sign-in the tab shows
+ * its sign-in button. Nothing of the old session is left, only the invitation keys and that way back.
+ */
+async function expectSignedOutTab(page: Page) {
+  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/authorization/index')
+  await page.goBack()
+  await expect(topPage(page)).toHaveAttribute('data-page', USER_TAB)
+  await expect(topPage(page).locator('.user-login')).toBeVisible()
+  expect(await storedKeys(page)).toEqual(['qy:inviteCode', 'qy:redirectUrl', 'qy:spread'])
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('qy:redirectUrl') ?? 'null')?.v)).toBe('/' + USER_TAB)
+}
+
 test.describe('settings list', () => {
   test('five wrong asset passwords in a row: the keypad says the check is refused for 30 minutes, the right one too', async ({ page, request }) => {
     const user = await prepareUser(request, { password: true, bound: '13700001111' })
@@ -33,7 +46,7 @@ test.describe('settings list', () => {
     const user = await prepareUser(request, { password: true, bound: '13700001111' })
     await openAs(page, request, user)
     const list = topPage(page)
-    await expect(list.locator('.set-row--account')).toContainText(user.phone)
+    await expect(list.locator('.set-row--account')).toContainText(user.phone.slice(0, 3) + '****' + user.phone.slice(-4))
     await expect(list.locator('.set-row__bound')).toHaveText('13700001111')
     await shot(page, 'bound')
 
@@ -76,9 +89,7 @@ test.describe('settings list', () => {
     await shot(page, 'close-keypad')
     await tapKeys(page, '123456')
     await expectToast(page, '注销成功')
-    await expect(topPage(page)).toHaveAttribute('data-page', USER_TAB)
-    await expect(topPage(page).locator('.user-login')).toBeVisible()
-    expect(await storedKeys(page)).toEqual(['qy:inviteCode', 'qy:spread'])
+    await expectSignedOutTab(page)
     expect((await api(request, user.token, 'GET', '/user')).status).toBe(401)
   })
 
@@ -90,9 +101,7 @@ test.describe('settings list', () => {
     await expect(dialog(page).locator('.van-dialog__message')).toHaveText('您确认退出登录吗？')
     await shot(page, 'logout-dialog')
     await dialog(page).getByRole('button', { name: '退出' }).click()
-    await expect(topPage(page)).toHaveAttribute('data-page', USER_TAB)
-    await expect(topPage(page).locator('.user-login')).toBeVisible()
-    expect(await storedKeys(page)).toEqual(['qy:inviteCode', 'qy:spread'])
+    await expectSignedOutTab(page)
     expect(await page.evaluate(() => localStorage.getItem('qy:inviteCode'))).toContain('INV42')
     expect((await api(request, user.token, 'GET', '/user')).status).toBe(401)
     await expect(dialog(page)).toHaveCount(0)

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildSandbox } from '../../app.ts'
 import { shop } from '../../core/shop.ts'
+import { parseServiceTime } from '../../core/time.ts'
 import { book } from './book.ts'
 import type { World } from '../../core/state.ts'
 import type { FastifyInstance } from 'fastify'
@@ -272,7 +273,7 @@ describe('the 30-minute lapse', () => {
     const before = (await call('GET', '/api/order/detail/' + id, undefined, u.token)).data.createTime
     await call('POST', '/__sandbox/order-age', { id, minutes: 40 })
     const after = await call('GET', '/api/order/detail/' + id, undefined, u.token)
-    expect(new Date(before.replace(/-/g, '/')).getTime() - new Date(after.data.createTime.replace(/-/g, '/')).getTime()).toBe(40 * 60000)
+    expect(parseServiceTime(before) - parseServiceTime(after.data.createTime)).toBe(40 * 60000)
     expect(after.data._status._type).toBe(7)
   })
 })

@@ -144,16 +144,16 @@ describe('"批量流转"', () => {
   })
 
   it.each([
-    ['尚未实名认证', [], ['账户未实名认证']],
-    ['请先绑定交易平台账户', ['请先绑定交易平台账户'], []],
-    ['', ['系统错误，请联系管理员'], []],
-  ])('a refusal "%s" shows toasts %o and dialogs %o', async (msg, toasts, modals) => {
+    ['尚未实名认证', [], ['账户实名认证成功后，再来操作。'], '/pages/user/userDetail/authentication'],
+    ['请先绑定交易平台账户', [], ['请先绑定交易平台账户'], '/pages/setting/seirCirAuthorizationHuashu/index'],
+    ['', ['系统错误，请联系管理员'], [], null],
+  ])('a refusal "%s" shows toasts %o and dialogs %o, whose confirm leads on', async (msg, toasts, modals, next) => {
     api.verifyExchange.mockRejectedValueOnce(new ServiceFailure(msg))
     const s = await ticked(1)
     await s.batch()
     expect(p.toasts.map((t) => t.title)).toEqual(toasts)
-    expect(p.modals.map((m) => m.title)).toEqual(modals)
-    if (modals.length) expect(api.push).toHaveBeenCalledWith('/pages/user/userDetail/authentication')
+    expect(p.modals.map((m) => m.content)).toEqual(modals)
+    if (next) expect(api.push).toHaveBeenCalledWith(next)
     else expect(api.push).not.toHaveBeenCalled()
   })
 })

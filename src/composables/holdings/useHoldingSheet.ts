@@ -10,6 +10,7 @@ import { failureMsg } from '@/services/envelope'
 import { showFailure } from '@/composables/failure'
 import { usePagedList } from '@/composables/usePagedList'
 import { endBeyondPageCount, pageOf } from '@/domain/paging'
+import { offerBinding } from '@/composables/holdings/offerBinding'
 import { tapResult, type Asset, type Id } from '@/domain/holdings/asset'
 import { chosen, toggle, toggleAll } from '@/domain/holdings/selection'
 
@@ -116,7 +117,7 @@ export function useHoldingSheet() {
       const msg = failureMsg(e)
       if (msg === '尚未实名认证') {
         if (await modal({ title: '账户未实名认证', content: '账户实名认证成功后，再来操作。', confirmText: '去实名', showCancel: true })) push(AUTH_PAGE)
-      } else showFailure(e, { fallback: '系统错误，请联系管理员' })
+      } else if (!(await offerBinding(msg))) showFailure(e, { fallback: '系统错误，请联系管理员' })
     }
   }
 

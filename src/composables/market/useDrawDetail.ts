@@ -29,6 +29,8 @@ export function useDrawDetail() {
   const isCancel = ref(false)
   const isRealNameAuth = ref(true)
   const isLoading = ref(true)
+  /** The first answer (or failure) has come: placeholders give way to the page. */
+  const settled = ref(false)
   const registering = ref(false)
 
   const winners = usePagedList<Winner>({
@@ -50,12 +52,14 @@ export function useDrawDetail() {
       const res = await getLuckydrawDetail(pid.value)
       const info: DrawRecord = res.data && typeof res.data === 'object' ? res.data : {}
       drawInfo.value = info
+      settled.value = true
       if (!info.img) isLoading.value = false
       void initWeixinShareConfig({ title: info.name, imageUrl: info.img })
       apply(drawButton(info.showStatus, info.startTime))
       timers.timeout(() => void winners.reload(), 0)
     } catch (e) {
       isLoading.value = false
+      settled.value = true
       showFailure(e)
     }
   }
@@ -71,6 +75,7 @@ export function useDrawDetail() {
     if (!q.id) {
       toast('非法请求')
       isLoading.value = false
+      settled.value = true
       return
     }
     pid.value = q.id
@@ -108,5 +113,5 @@ export function useDrawDetail() {
     }
   }
 
-  return { pid, drawInfo, btnText, luckDraw, isdisabled, isCancel, isRealNameAuth, isLoading, registering, winners, start, winnersScrolled, tap }
+  return { pid, drawInfo, btnText, luckDraw, isdisabled, isCancel, isRealNameAuth, isLoading, settled, registering, winners, start, winnersScrolled, tap }
 }

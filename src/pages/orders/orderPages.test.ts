@@ -49,6 +49,7 @@ beforeEach(() => {
   vi.setSystemTime(new Date(2024, 4, 1, 10, 0, 0))
   document.body.innerHTML = '<div id="app"></div>'
   p = createMemoryPlatform()
+  p.data.set('qy:login_status', JSON.stringify({ v: 'tok', e: null }))
   setPlatform(p)
   bindSession({ token: () => 'tok', expired: () => {} })
   sent = []
