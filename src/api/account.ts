@@ -1,5 +1,6 @@
 // Account calls of the main service.
-import { get, post, path } from '@/services/http'
+import { get, post } from '@/services/http'
+import { seg } from './path'
 import type { UserInfo } from '@/domain/types'
 
 export interface LoginResult {
@@ -39,7 +40,7 @@ export interface Region {
 }
 export const getCity = () => get<Region[]>('/city_list')
 export const getAddressList = (p: { page: number; limit: number }) => get<unknown[]>('/address/list', p)
-export const getAddress = (id: string | number) => get<Record<string, unknown>>(path`/address/detail/${id}`)
+export const getAddress = (id: string | number) => get<Record<string, unknown>>('/address/detail/' + seg(id))
 export const postAddress = (p: Record<string, unknown>) => post('/address/edit', p)
 export const sendCodeTwo = (p: { appId: string; phone: string }) => post('/sms/send', p, { login: false })
 export const sendCode = (p: { phone: string; sessionId: string; signature: string; token: string; scene: string; appkey: string }) =>

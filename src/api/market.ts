@@ -1,7 +1,8 @@
 // Market and content operations of the main service: the home lists, banners and notices, the
 // product detail and cart, lottery draws, the holdings as the collection screens read them, three
 // order reads and two technical reads. Each one only builds its request; callers handle answers.
-import { get, post, path } from '@/services/http'
+import { get, post } from '@/services/http'
+import { seg } from './path'
 import type { Banner, DrawItem, DrawRecord, NoticeEntry, Product, ProductDetail, Winner } from '@/domain/market/types'
 
 type Id = string | number
@@ -30,13 +31,13 @@ export const getBanners = (p: { deviceType: string }) => get<Banner[]>('/cms/lis
 export const getNotice = (p: { code?: string; deviceType: string; limit: number; page: number }) =>
   get<NoticeEntry[]>('/cms/list', { code: p.code ?? 'notice', deviceType: p.deviceType, limit: p.limit, page: p.page }, { login: false })
 
-export const getNoticeDetail = (id: Id) => get<NoticeEntry>(path`/cms/detail/${id}`, undefined, { login: false })
+export const getNoticeDetail = (id: Id) => get<NoticeEntry>('/cms/detail/' + seg(id), undefined, { login: false })
 
 // ---- product, cart and draw ----
 
 /** `params` holds `key` and `channel` only when a profile is held. */
 export const getProductDetail = (id: Id, params?: { key?: string; channel?: string }) =>
-  get<ProductDetail>(path`/product/detail/${id}`, params ? { key: params.key, channel: params.channel } : undefined, { login: false })
+  get<ProductDetail>('/product/detail/' + seg(id), params ? { key: params.key, channel: params.channel } : undefined, { login: false })
 
 export interface CartAddBody {
   productId: Id
@@ -48,24 +49,24 @@ export interface CartAddBody {
 export const postCartAdd = (body: CartAddBody) =>
   post<{ cartId: Id }>('/cart/add', { productId: body.productId, cartNum: body.cartNum, new: body.new, uniqueId: body.uniqueId })
 
-export const getLuckydrawDetail = (id: Id) => get<DrawRecord>(path`/luckydraw/detail/${id}`, undefined, { login: false })
+export const getLuckydrawDetail = (id: Id) => get<DrawRecord>('/luckydraw/detail/' + seg(id), undefined, { login: false })
 
 export const getDraw = (body: { drawId: Id }) => post('/luckydraw/draw', { drawId: body.drawId })
 
 export const getLuckDrawLogs = (p: { pid: Id; page: number; limit: number }) =>
-  get<Winner[]>(path`/luckydraw/luckDrawLogs?drawId=${p.pid}&page=${p.page}&limit=${p.limit}`)
+  get<Winner[]>('/luckydraw/luckDrawLogs?drawId=' + seg(p.pid) + '&page=' + seg(p.page) + '&limit=' + seg(p.limit))
 
 // ---- holdings as the collection screens read them ----
 
-export const getOrderListV3 = (p: { page: number; limit: number }) => post<PageRecord>(path`/user/ddc/groupList?page=${p.page}&limit=${p.limit}`)
+export const getOrderListV3 = (p: { page: number; limit: number }) => post<PageRecord>('/user/ddc/groupList?page=' + seg(p.page) + '&limit=' + seg(p.limit))
 
-export const getSeriesList = (p: { page: number; limit: number }) => post<PageRecord>(path`/user/ddc/seriesList?page=${p.page}&limit=${p.limit}`)
+export const getSeriesList = (p: { page: number; limit: number }) => post<PageRecord>('/user/ddc/seriesList?page=' + seg(p.page) + '&limit=' + seg(p.limit))
 
 export const getSeriesProducts = (p: { page: number; limit: number; seriesId: Id }) =>
-  post<PageRecord>(path`/user/ddc/seriesGroupList?page=${p.page}&limit=${p.limit}&seriesId=${p.seriesId}`)
+  post<PageRecord>('/user/ddc/seriesGroupList?page=' + seg(p.page) + '&limit=' + seg(p.limit) + '&seriesId=' + seg(p.seriesId))
 
 export const getOrderListV2 = (p: { page: number; limit: number; skuNo: string }) =>
-  post<PageRecord>(path`/user/ddc/list?page=${p.page}&limit=${p.limit}&skuNo=${p.skuNo}`)
+  post<PageRecord>('/user/ddc/list?page=' + seg(p.page) + '&limit=' + seg(p.limit) + '&skuNo=' + seg(p.skuNo))
 
 export const getTotalAssetsNum = () => get<number>('/user/ddc/totalAssetsNum')
 
@@ -83,23 +84,23 @@ export const getMyAssetsList = (p: { skuNo: string; productId: Id; limit: number
 
 // ---- orders ----
 
-export const getOrderList = (p: { type: Id; page?: number }) => get<Record<string, unknown>[]>(path`/order/list?page=${p.page ?? 1}`, { type: p.type })
+export const getOrderList = (p: { type: Id; page?: number }) => get<Record<string, unknown>[]>('/order/list?page=' + seg(p.page ?? 1), { type: p.type })
 
-export const orderDetail = (id: Id) => get<Record<string, unknown>>(path`/order/detail/${id}`)
+export const orderDetail = (id: Id) => get<Record<string, unknown>>('/order/detail/' + seg(id))
 
-export const giveOrderDetail = (id: Id) => post<Record<string, unknown>>(path`/assets/gift/detail/${id}`)
+export const giveOrderDetail = (id: Id) => post<Record<string, unknown>>('/assets/gift/detail/' + seg(id))
 
 export const getCancelReason = () => get<string[]>('/order/cancel/reason')
 
 /** Offered by the service; no screen calls it (they use the order catalogue's `createOrder`). */
-export const createOrder = (orderKey: string, opts: Record<string, unknown> = {}) => post(path`/order/create/${orderKey}`, opts)
+export const createOrder = (orderKey: string, opts: Record<string, unknown> = {}) => post('/order/create/' + seg(orderKey), opts)
 
 /** Offered by the service; no screen calls it (they use the order catalogue's `cancelOrder`). */
 export const cancelOrder = (body: Record<string, unknown>) => post('/order/cancel', body)
 
-export const getGroomList = (type: Id) => get<Product[]>(path`/groom/list/${type}`, undefined, { login: false })
+export const getGroomList = (type: Id) => get<Product[]>('/groom/list/' + seg(type), undefined, { login: false })
 
-export const getProductPoster = (id: Id) => get<string>(path`/product/poster/${id}`)
+export const getProductPoster = (id: Id) => get<string>('/product/poster/' + seg(id))
 
 // ---- WeChat page configuration and the update check ----
 

@@ -32,15 +32,6 @@ export function setFetch(f: FetchLike): void {
   fetcher = f
 }
 
-/**
- * A service path with its arguments, each encoded as one URL component:
- * path`/cms/detail/${id}` or path`/order/list?page=${page}`. A value from a link such as
- * "../logout" stays inside its segment and can never name another endpoint.
- */
-export function path(strings: TemplateStringsArray, ...args: unknown[]): string {
-  return strings.reduce((out, s, i) => out + s + (i < args.length ? encodeURIComponent(String(args[i] ?? '')) : ''), '')
-}
-
 export function buildUrl(path: string, params?: Params): string {
   let url = settings.apiBaseUrl + path
   const q = Object.entries(params ?? {})
