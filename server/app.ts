@@ -3,7 +3,6 @@
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import Fastify, { type FastifyInstance } from 'fastify'
-import fastifyStatic from '@fastify/static'
 import fastifyWebsocket from '@fastify/websocket'
 import { Refusal, sendRefusal } from './core/envelope.ts'
 import type { SandboxModule, SandboxOptions } from './core/module.ts'
@@ -24,6 +23,7 @@ import { orders } from './modules/orders.ts'
 import { media } from './modules/media.ts'
 import { testing } from './modules/testing.ts'
 import { seedUsers } from './modules/seed.ts'
+import { serveStatic } from './core/staticFiles.ts'
 
 export interface BuildOptions {
   staticDir?: string
@@ -63,7 +63,7 @@ export async function buildSandbox(opts: BuildOptions = {}): Promise<{ app: Fast
   if (options.testMode) testing(app, world, options)
   const dir = opts.staticDir ? resolve(opts.staticDir) : null
   if (dir && existsSync(dir)) {
-    await app.register(fastifyStatic, { root: dir, prefix: '/', index: ['index.html'] })
+    await serveStatic(app, dir)
   }
   return { app, world, options }
 }
