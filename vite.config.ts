@@ -2,6 +2,7 @@ import { resolve } from 'node:path'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { vantStyles } from './build/vantStyles.ts'
+import { kitIcons } from './build/kitIcons.ts'
 
 const root = resolve(import.meta.dirname, 'src')
 
@@ -10,7 +11,7 @@ export default defineConfig({
   base: './',
   publicDir: resolve(import.meta.dirname, 'public'),
   envDir: import.meta.dirname,
-  plugins: [vue(), vantStyles()],
+  plugins: [vue(), vantStyles(), kitIcons()],
   resolve: { alias: { '@': root } },
   build: {
     outDir: process.env.QY_OUT_DIR ? resolve(process.env.QY_OUT_DIR) : resolve(import.meta.dirname, 'dist'),
