@@ -202,3 +202,13 @@ test.describe('home feed', () => {
     await expect(topPage(page).locator('.load-more')).toHaveAttribute('data-status', 'nomore')
   })
 })
+
+test('the product page code is fetched while home is idle, before any tap', async ({ page }) => {
+  const chunks: string[] = []
+  page.on('request', (r) => {
+    if (/\/assets\/goodsDetail-[\w-]+\.js$/.test(r.url())) chunks.push(r.url())
+  })
+  await page.goto('/index.html')
+  await expect(topPage(page).locator('[data-tab="0"] .sale-card').first()).toBeVisible()
+  await expect.poll(() => chunks.length, { timeout: 5000 }).toBe(1)
+})
