@@ -29,6 +29,7 @@ export interface BuildOptions {
   staticDir?: string
   testMode?: boolean
   quiet?: boolean
+  firstSale?: number
 }
 
 const modules: SandboxModule[] = [account, security, settings, update, market, orders, media, catalogue, holdings, holdingDetail, profile, gifts, synthesis, auction]
@@ -39,6 +40,7 @@ export async function buildSandbox(opts: BuildOptions = {}): Promise<{ app: Fast
   let origin = 'http://127.0.0.1'
   const options: SandboxOptions = {
     testMode: !!opts.testMode,
+    firstSale: opts.firstSale,
     origin: () => origin,
     log: (line) => {
       if (!opts.quiet) console.log(line)
