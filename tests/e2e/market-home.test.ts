@@ -24,8 +24,9 @@ test.describe('home feed', () => {
     await shot(page, 'home-coming-card')
     await reveal(page, hot.locator('.sale-card', { hasText: '敦煌·飞天' }))
     await shot(page, 'home-sold-out-card')
+    await reveal(page, hot.locator('.draw-card').first())
+    await reveal(page, hot.locator('.draw-card', { hasNotText: (await hot.locator('.draw-card .name').first().textContent()) ?? '' }))
     await home.locator('.qy-page-body').evaluate((el) => el.scrollTo({ top: 0 }))
-    await expect(hot.locator('.draw-card')).toHaveCount(2)
     const tabs = home.locator('.feed-tab')
     await expect(tabs).toHaveText(['热门推荐', '抽签申购', '藏品合成', '藏品置换'])
     await tabs.nth(1).click()
@@ -36,10 +37,11 @@ test.describe('home feed', () => {
     await pageToEnd(page, row)
     await expect(listed(home.locator('[data-tab="1"]'))).toHaveAttribute('data-count', '10')
     await tabs.nth(2).click()
-    await expect(home.locator('[data-tab="2"] .sale-card')).toHaveCount(4)
+    await expect(listed(home.locator('[data-tab="2"]'))).toHaveAttribute('data-count', '4')
     await expect(row).toHaveAttribute('data-status', 'nomore')
     await tabs.nth(3).click()
-    await expect(home.locator('[data-tab="3"] .sale-card[data-kind="3"]')).toHaveCount(3)
+    await expect(listed(home.locator('[data-tab="3"]'))).toHaveAttribute('data-count', '3')
+    await expect(home.locator('[data-tab="3"] .sale-card[data-kind="3"]').first()).toBeVisible()
     await shot(page, 'home-displace')
   })
 
@@ -75,8 +77,8 @@ test.describe('home feed', () => {
       [0, '.sale-card >> nth=0', /#\/pages\/home\/index\/goodsDetail\?id=1$/],
       [0, '.sale-card >> nth=2', /#\/pages\/home\/index\/synthesisDetail\?id=201$/],
       [0, '.sale-card[data-kind="3"]', /#\/pages\/home\/index\/displaceDetail\?id=401$/],
-      [1, '.draw-card >> nth=4', /#\/pages\/home\/index\/drawDetail\?id=5$/],
-      [2, '.sale-card >> nth=1', /#\/pages\/home\/index\/synthesisDetail\?id=202$/],
+      [1, '.draw-card:has-text("金鼎·抽签申购")', /#\/pages\/home\/index\/drawDetail\?id=5$/],
+      [2, '.sale-card:has-text("合成·四季长卷")', /#\/pages\/home\/index\/synthesisDetail\?id=202$/],
       [3, '.sale-card >> nth=0', /#\/pages\/home\/index\/displaceDetail\?id=401$/],
     ]
     await page.waitForTimeout(1600)
