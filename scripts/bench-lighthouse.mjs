@@ -65,6 +65,7 @@ try {
       if (!lhr) throw new Error('no Lighthouse result for ' + p.url)
       if (lhr.runtimeError) throw new Error(`${p.name}: ${lhr.runtimeError.message}`)
       version = lhr.lighthouseVersion
+      if (process.env.LH_DUMP) (await import('node:fs')).writeFileSync(`${process.env.LH_DUMP}/${p.key}-${run + 1}.json`, JSON.stringify(lhr))
       if (p.signedIn && !lhr.finalDisplayedUrl.includes('orderList')) throw new Error('the order list did not stay open: ' + lhr.finalDisplayedUrl)
       const a = lhr.audits
       results.get(p.key).push({
