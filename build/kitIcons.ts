@@ -1,8 +1,8 @@
 // The UI kit draws its own marks (checkbox tick, clear button, cell arrow, toast signs) with an
 // icon font. That font is left out; this module `virtual:kit-icons.css` draws those few marks
 // instead, from the app's icon table, as small SVG masks in the current text colour.
-import type { Plugin } from 'vite'
 import { ICONS, KIT_ICONS, iconSvg } from '../src/components/icons/paths.ts'
+import type { Plugin } from 'vite'
 
 const ID = 'virtual:kit-icons.css'
 const RESOLVED = '\0' + ID

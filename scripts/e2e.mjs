@@ -2,22 +2,10 @@
 // sandbox in test mode on a free port serving that build.
 import { spawnSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { ensureChromium } from './chromium.mjs'
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const s = createServer()
-    s.unref()
-    s.on('error', reject)
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address()
-      s.close(() => resolve(port))
-    })
-  })
-}
+import { freePort } from './freePort.mjs'
 
 const chromium = ensureChromium()
 const out = mkdtempSync(join(tmpdir(), 'qy-e2e-'))

@@ -5,7 +5,6 @@ import { resolve } from 'node:path'
 import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyWebsocket from '@fastify/websocket'
 import { Refusal, sendRefusal } from './core/envelope.ts'
-import type { SandboxModule, SandboxOptions } from './core/module.ts'
 import { World } from './core/state.ts'
 import { account } from './modules/account.ts'
 import { update } from './modules/update.ts'
@@ -24,6 +23,7 @@ import { media } from './modules/media.ts'
 import { testing } from './modules/testing.ts'
 import { seedUsers } from './modules/seed.ts'
 import { serveStatic } from './core/staticFiles.ts'
+import type { SandboxModule, SandboxOptions } from './core/module.ts'
 
 export interface BuildOptions {
   staticDir?: string

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
 import { buildSandbox } from './app.ts'
+import type { FastifyInstance } from 'fastify'
 import type { World } from './core/state.ts'
 
 let app: FastifyInstance

@@ -1,6 +1,6 @@
 // Who is asking: the bearer token of a request.
-import type { FastifyRequest } from 'fastify'
 import { Refusal } from './envelope.ts'
+import type { FastifyRequest } from 'fastify'
 import type { User, World } from './state.ts'
 
 export function bearer(req: FastifyRequest): string | null {

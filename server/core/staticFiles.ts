@@ -1,9 +1,9 @@
 // The built client: compressed (brotli or gzip, by what the browser accepts), hashed files under
 // /assets cached for good, every other file (the pages above all) checked again on each use.
-import type { FastifyInstance } from 'fastify'
+import { constants } from 'node:zlib'
 import fastifyCompress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
-import { constants } from 'node:zlib'
+import type { FastifyInstance } from 'fastify'
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable'
 export const REVALIDATE = 'no-cache'

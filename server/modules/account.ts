@@ -1,6 +1,5 @@
 // Sign-in, profile and the account calls.
 import { ok, refuse } from '../core/envelope.ts'
-import type { SandboxModule } from '../core/module.ts'
 import { bearer, requireUser } from '../core/auth.ts'
 import { profileOf } from '../core/state.ts'
 import { serviceTime } from '../core/time.ts'
@@ -8,6 +7,7 @@ import { MD5_HEX, PHONE, SIX_DIGITS, record, text } from '../core/validate.ts'
 import { checkSms, sendSms } from './sms.ts'
 import { needsSlider, notePlainSend } from './security/captcha.ts'
 import { checkAssetsPassword } from './security/assets.ts'
+import type { SandboxModule } from '../core/module.ts'
 
 export const APP_ID = process.env.QY_APP_ID || 'qy8app01'
 

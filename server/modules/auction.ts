@@ -1,17 +1,28 @@
 // The auction service under /auction: the hall's list, an item's detail, the rule list, the
-// user's wallet record and the bid list; its own envelope, the same bearer tokens.
-import type { SandboxModule } from '../core/module.ts'
+// user's wallet record, bidding and the live channel; its own envelope, the same bearer tokens.
 import { refuse } from '../core/envelope.ts'
 import { int, record, text } from '../core/validate.ts'
 import { addAuction, auctionBook, DEFAULT_RULE, listAuctions, SORTS, wire } from './auction/book.ts'
 import { auctionRoute, auctionUser } from './auction/envelope.ts'
+import { seedBidders } from './auction/bids.ts'
+import { biddingRoutes } from './auction/bidding.ts'
+import { driveRoutes } from './auction/drive.ts'
+import { detailOf, settleAll } from './auction/life.ts'
+import { liveRoutes } from './auction/live.ts'
+import type { SandboxModule } from '../core/module.ts'
 
 const BASE = '/auction/nft/auction'
 const ID = /^\d{1,12}$/
 
 export const auction: SandboxModule = (app, world, opts) => {
   const now = () => world.clock.now()
-  const book = () => auctionBook(world)
+  const book = () => {
+    settleAll(world, now())
+    return auctionBook(world)
+  }
+  seedBidders(world)
+  biddingRoutes(app, world, BASE)
+  liveRoutes(app, world)
 
   app.get(
     BASE + '/product/list',
@@ -42,7 +53,7 @@ export const auction: SandboxModule = (app, world, opts) => {
       const id = Number(text(req.query, 'auctionId', { pattern: ID }))
       const a = book().items.find((x) => x.auctionId === id)
       if (!a) refuse('拍品不存在')
-      return wire(a, now())
+      return detailOf(world, a, now())
     }),
   )
 
@@ -63,16 +74,8 @@ export const auction: SandboxModule = (app, world, opts) => {
     }),
   )
 
-  app.get(
-    BASE + '/record/list',
-    auctionRoute((req) => {
-      auctionUser(world, req)
-      text(req.query, 'auctionId', { pattern: ID })
-      return []
-    }),
-  )
-
   if (!opts.testMode) return
+  driveRoutes(app, world)
   // { productName, beginIn, endIn, currentPrice? }: an auction starting and ending that many ms from now.
   app.post(
     '/__sandbox/auction/add',

@@ -1,15 +1,15 @@
 // The catalogue ("馆藏"): libraries, their series and items, read without sign-in; and the
 // holdings series page, which shows a signed-in user's holdings of every item of one series.
-import type { FastifyRequest } from 'fastify'
 import { currentUser, requireUser } from '../core/auth.ts'
 import { ok, refuse } from '../core/envelope.ts'
 import { catalogue as catalogueOf, grantHoldings } from '../core/holdings.ts'
-import type { SandboxModule } from '../core/module.ts'
 import { shop } from '../core/shop.ts'
 import { PHONE, int, record, text } from '../core/validate.ts'
 import { productView } from './market/rules.ts'
 import { seedCatalogue } from './catalogue/seed.ts'
 import { libraryView, pageRecord, productsOfSeries, seriesGroups, seriesOfLibrary, seriesView, singlesOfLibrary } from './catalogue/views.ts'
+import type { SandboxModule } from '../core/module.ts'
+import type { FastifyRequest } from 'fastify'
 
 const paging = (src: unknown, maxLimit: number) => ({
   page: int(src, 'page', { min: 1, max: 100000, fallback: 1 }),

@@ -2,8 +2,6 @@
 // payment and cancellation.
 import { requireUser } from '../core/auth.ts'
 import { ok, refuse } from '../core/envelope.ts'
-import type { SandboxModule } from '../core/module.ts'
-import type { User, World } from '../core/state.ts'
 import { int, MD5_HEX, record, text } from '../core/validate.ts'
 import { checkAssetsPassword, NOT_SET } from './security/assets.ts'
 import { NOT_CERTIFIED } from './holdings/exchange.ts'
@@ -11,6 +9,8 @@ import { movableHolding, TRANSFER_FEE } from './holdingDetail/transferCheck.ts'
 import { AWAITING, cancelOrder, createOrder, findByNumber, listFor, PAGE_SIZE, wireOrder } from './gifts/book.ts'
 import { giftOutcome, giftPayPages } from './gifts/pay.ts'
 import { giftsTesting } from './gifts/testing.ts'
+import type { User, World } from '../core/state.ts'
+import type { SandboxModule } from '../core/module.ts'
 
 export const NEED_PASSWORD = '请填写资产密码'
 const PAY_TYPES = ['yft_quick', 'union_pay', 'yee']

@@ -2,11 +2,11 @@
 import { ok, refuse } from '../core/envelope.ts'
 import { requireUser } from '../core/auth.ts'
 import { grantHoldings, holdingBook } from '../core/holdings.ts'
-import type { SandboxModule } from '../core/module.ts'
 import { shop } from '../core/shop.ts'
 import { PHONE, int, record, text } from '../core/validate.ts'
 import { assetOf, MOVED } from './holdings/records.ts'
 import { checkTransfer, movableHolding, type TransferAction } from './holdingDetail/transferCheck.ts'
+import type { SandboxModule } from '../core/module.ts'
 
 const SKU = /^[0-9A-Za-z]{1,32}$/
 const CODE = /^[0-9A-Za-z]{1,64}$/

@@ -1,14 +1,14 @@
 // The user's holdings: by item, by series, the copies of one item, the count, and batch
 // circulation to a partner platform.
-import type { FastifyRequest } from 'fastify'
 import { requireUser } from '../core/auth.ts'
 import { ok } from '../core/envelope.ts'
-import type { SandboxModule } from '../core/module.ts'
 import { int, text } from '../core/validate.ts'
 import { authorizeMove, checkMover, move, readMove } from './holdings/exchange.ts'
 import { assetOf, groupsOf, pageOf, seriesOf, visibleHoldings } from './holdings/records.ts'
 import { seedHoldings } from './holdings/seed.ts'
 import { holdingsTesting } from './holdings/testing.ts'
+import type { SandboxModule } from '../core/module.ts'
+import type { FastifyRequest } from 'fastify'
 
 const paging = (req: FastifyRequest) => ({
   page: int(req.query, 'page', { min: 1, max: 100000, fallback: 1 }),

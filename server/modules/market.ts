@@ -1,15 +1,15 @@
 // Market and content: home lists, banners, notices, product detail, cart and draws.
-import type { FastifyRequest } from 'fastify'
 import { currentUser, requireUser } from '../core/auth.ts'
 import { ok, refuse } from '../core/envelope.ts'
-import type { SandboxModule } from '../core/module.ts'
 import { shop } from '../core/shop.ts'
-import type { User, World } from '../core/state.ts'
 import { int, text } from '../core/validate.ts'
 import { boughtBy, drawDetailView, drawItemView, drawPhase, holdsRights, productView, remaining, saleState, winnersOf, wonDraw } from './market/rules.ts'
 import { seedMarket } from './market/seed.ts'
 import { marketState } from './market/state.ts'
 import { marketTesting } from './market/testing.ts'
+import type { User, World } from '../core/state.ts'
+import type { SandboxModule } from '../core/module.ts'
+import type { FastifyRequest } from 'fastify'
 
 export const PAGE_SIZE = 10
 

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { inflateSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
 import { buildSandbox } from '../app.ts'
-import { parseRange } from './media.ts'
 import { widthFromProcess } from '../media/picture.ts'
+import { parseRange } from './media.ts'
+import type { FastifyInstance } from 'fastify'
 
 let app: FastifyInstance
 

@@ -3,9 +3,9 @@
 // files listed here are served, from server/media; a request never names a path on disk.
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
+import { PICTURE_NAME, drawPicture, widthFromProcess } from '../media/picture.ts'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { SandboxModule } from '../core/module.ts'
-import { PICTURE_NAME, drawPicture, widthFromProcess } from '../media/picture.ts'
 
 const DIR = resolve(import.meta.dirname, '../media')
 

@@ -1,8 +1,8 @@
 // Orders: confirmation, pricing, creation, payment pages, list, detail and cancel.
-import type { SandboxModule } from '../core/module.ts'
 import { orderApi } from './orders/api.ts'
 import { payPages } from './orders/pages.ts'
 import { orderTesting } from './orders/testing.ts'
+import type { SandboxModule } from '../core/module.ts'
 
 export const orders: SandboxModule = (app, world, opts) => {
   orderApi(app, world, opts)

@@ -1,12 +1,12 @@
 // The profile's service side: picture upload for avatars, the region tree and delivery addresses.
-import type { FastifyRequest } from 'fastify'
 import { ok, Refusal, refuse } from '../core/envelope.ts'
-import type { SandboxModule } from '../core/module.ts'
 import { requireUser } from '../core/auth.ts'
 import { boundaryOf, parseMultipart } from './profile/multipart.ts'
 import { MAX_PICTURE_BYTES, PictureStore, pictureType } from './profile/pictures.ts'
 import { REGIONS } from './profile/regions.ts'
 import { addressView, listOf, newAddressBook, readAddressEdit, saveAddress } from './profile/addresses.ts'
+import type { SandboxModule } from '../core/module.ts'
+import type { FastifyRequest } from 'fastify'
 
 /** A whole multipart request: the picture and a little room for the part headers. */
 export const MAX_UPLOAD_BODY = MAX_PICTURE_BYTES + 16 * 1024

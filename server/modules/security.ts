@@ -1,13 +1,13 @@
 // Asset password, real-name check, bank card lookup, the slider proof and the SMS calls that
 // need one.
 import { ok, refuse } from '../core/envelope.ts'
-import type { SandboxModule } from '../core/module.ts'
 import { requireUser } from '../core/auth.ts'
 import { MD5_HEX, PHONE, SIX_DIGITS, text } from '../core/validate.ts'
 import { checkSms, sendSms } from './sms.ts'
 import { flagForSlider, noteSliderPassed, spendProof, verifyDrag } from './security/captcha.ts'
 import { changeAssetsPassword, checkAssetsPassword, resetAssetsPassword } from './security/assets.ts'
 import { bankBin, certify } from './security/realname.ts'
+import type { SandboxModule } from '../core/module.ts'
 
 export const security: SandboxModule = (app, world, opts) => {
   app.post('/api/captcha/verify', async (req) => ok(verifyDrag(req.body, world), '验证通过'))

@@ -1,6 +1,6 @@
 // Seeded users. Their SMS codes are printed to the log like anyone's.
-import type { World } from '../core/state.ts'
 import { md5 } from '../core/md5.ts'
+import type { World } from '../core/state.ts'
 
 export const SEED = {
   /** Signed up, authenticated, asset password 123456. */

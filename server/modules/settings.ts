@@ -1,11 +1,11 @@
 // The settings screen's service side: the asset-password check of guarded actions and the
 // exchange-account binding.
 import { ok, refuse } from '../core/envelope.ts'
-import type { SandboxModule } from '../core/module.ts'
 import { requireUser } from '../core/auth.ts'
 import { MD5_HEX, PHONE, record, text } from '../core/validate.ts'
 import { checkAssetsPassword } from './security/assets.ts'
 import { PARTNER_PHONE, bind, partnerOf, readBindRequest, setBoundAccount, unbind } from './settings/exchange.ts'
+import type { SandboxModule } from '../core/module.ts'
 
 export const settings: SandboxModule = (app, world, opts) => {
   app.post('/api/assets/gift/verifyAssetsPwd', async (req) => {

@@ -2,10 +2,10 @@
 // themselves come from the market; the order desk checks and consumes the materials.
 import { requireUser } from '../core/auth.ts'
 import { ok } from '../core/envelope.ts'
-import type { SandboxModule } from '../core/module.ts'
 import { int, text } from '../core/validate.ts'
 import { assetOf, pageOf } from './holdings/records.ts'
 import { materialCandidates } from './synthesis/materials.ts'
+import type { SandboxModule } from '../core/module.ts'
 
 export const synthesis: SandboxModule = (app, world) => {
   app.get('/api/assets/myAssetsList', async (req) => {

@@ -1,8 +1,8 @@
 // Test-only endpoints, on only in test mode: read SMS codes, set the update record.
 import { ok, refuse } from '../core/envelope.ts'
-import type { SandboxModule } from '../core/module.ts'
 import { PHONE, record, text } from '../core/validate.ts'
 import { updateDesk, type UpdateRecord } from './update.ts'
+import type { SandboxModule } from '../core/module.ts'
 
 export const testing: SandboxModule = (app, world) => {
   app.get('/__sandbox/sms/:phone', async (req) => {

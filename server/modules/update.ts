@@ -1,9 +1,9 @@
 // The update check. Tests may set the record for one user (or for everyone) through /__sandbox/update.
 import { ok } from '../core/envelope.ts'
-import type { SandboxModule } from '../core/module.ts'
 import { requireUser } from '../core/auth.ts'
-import type { World } from '../core/state.ts'
 import { text } from '../core/validate.ts'
+import type { SandboxModule } from '../core/module.ts'
+import type { World } from '../core/state.ts'
 
 export interface UpdateRecord {
   version: string

@@ -1,6 +1,6 @@
 // Account calls of the main service.
 import { get, post } from '@/services/http'
-import type { UserInfo } from '@/store/types'
+import type { UserInfo } from '@/domain/types'
 
 export interface LoginResult {
   token: string

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { createMemoryPlatform } from '@/kit/memoryPlatform'
 import { setPlatform } from '@/kit/platform'
-import { settings } from '@/app/settings'
+import { settings } from '@/config/settings'
 import { storage } from '@/kit/storage'
 import { bindAuctionSession, setAuctionFetch } from '@/services/auction'
 import { useSession } from '@/store/session'
 import { useWallet } from '@/composables/useWallet'
+import { createMemoryPlatform } from '@tests/unit/memoryPlatform'
 import * as api from './auction'
 
 let sent: Array<{ url: URL; body: unknown; method: string }>

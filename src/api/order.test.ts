@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createMemoryPlatform } from '@/kit/memoryPlatform'
 import { setPlatform } from '@/kit/platform'
-import { settings } from '@/app/settings'
+import { settings } from '@/config/settings'
 import { bindSession, setFetch } from '@/services/http'
+import { createMemoryPlatform } from '@tests/unit/memoryPlatform'
 import * as api from './order'
 
 interface Sent {

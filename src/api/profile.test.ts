@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { createMemoryPlatform } from '@/kit/memoryPlatform'
 import { setPlatform } from '@/kit/platform'
 import { bindClientToSession, useSession } from '@/store/session'
 import { NETWORK_FAILURE, NOT_SIGNED_IN } from '@/services/envelope'
-import { uploadImage } from './profile'
 import { setFetch as setUploadFetch } from '@/services/http'
+import { createMemoryPlatform } from '@tests/unit/memoryPlatform'
+import { uploadImage } from './profile'
 
 let calls: { url: string; init: RequestInit }[]
 const answer = (body: string, status = 200) =>

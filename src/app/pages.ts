@@ -1,11 +1,11 @@
 // Which component each route shows. A page is the file src/<route path>.vue; the home tab is part
 // of the entry bundle, every other page (the other two tabs too) loads when it is first opened. A
 // route without a file shows the plain page with its title.
-import type { Component } from 'vue'
-import type { PageSource } from '@/kit/navigator'
 import HomePage from '@/pages/home/index/index.vue'
 import PlainPage from '@/components/PlainPage.vue'
-import { routes } from './routes'
+import { routes } from '@/config/routes'
+import type { PageSource } from '@/kit/navigator'
+import type { Component } from 'vue'
 
 const eager: Record<string, Component> = {
   'pages/home/index/index': HomePage,

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createMemoryPlatform, type MemoryPlatform } from '@/kit/memoryPlatform'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { setFetch } from '@/services/http'
 import { useSession } from '@/store/session'
+import { createMemoryPlatform, type MemoryPlatform } from '@tests/unit/memoryPlatform'
 import { startApp, type Started } from './start'
 
 let p: MemoryPlatform

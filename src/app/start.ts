@@ -5,11 +5,11 @@ import { setPlatform, platform, type Platform } from '@/kit/platform'
 import { installNavigator, Navigator } from '@/kit/navigator'
 import { useSession, bindClientToSession } from '@/store/session'
 import { bindAuctionSession } from '@/services/auction'
+import { deviceType } from '@/config/settings'
+import { runUpdateCheck } from '@/composables/update'
 import AppShell from './AppShell.vue'
 import { pageSource } from './pages'
-import { deviceType } from './settings'
 import { handleLaunchArgs } from './launch'
-import { runUpdateCheck } from './update'
 
 export interface Started {
   app: App
@@ -44,6 +44,8 @@ export function startApp(p: Platform, el: Element | string): Started {
     navigator.appShown()
     void handleLaunchArgs()
   })
+  // A link opened while the app runs (the packaged app tells it apart from the foreground).
+  p.onLaunchArgs?.(() => void handleLaunchArgs())
   void handleLaunchArgs()
   return { app, navigator }
 }

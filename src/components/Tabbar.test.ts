@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { createMemoryPlatform } from '@/kit/memoryPlatform'
 import { setPlatform } from '@/kit/platform'
 import { installNavigator, Navigator } from '@/kit/navigator'
-import { routes } from '@/app/routes'
+import { routes } from '@/config/routes'
+import { createMemoryPlatform } from '@tests/unit/memoryPlatform'
 import Tabbar from './Tabbar.vue'
 
 let nav: Navigator

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import JpPwd from './jpPwd.vue'
 import { md5 } from '@/domain/md5'
-import { filledCells, pressKeys } from './auth/keypadTesting'
-import type { JpPwdExposed } from './auth/types'
+import { filledCells, pressKeys } from '@tests/unit/keypadTesting'
+import JpPwd from './jpPwd.vue'
+import type { JpPwdExposed } from '@/composables/auth/types'
 
 let w: VueWrapper
 

@@ -2,15 +2,15 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { createMemoryPlatform, type MemoryPlatform } from '@/kit/memoryPlatform'
 import { setPlatform } from '@/kit/platform'
 import { installNavigator, Navigator } from '@/kit/navigator'
-import { routes } from '@/app/routes'
+import { routes } from '@/config/routes'
 import { md5 } from '@/domain/md5'
 import { ServiceFailure } from '@/services/envelope'
 import { useSession } from '@/store/session'
+import { createMemoryPlatform, type MemoryPlatform } from '@tests/unit/memoryPlatform'
+import { filledCells, pressKeys } from '@tests/unit/keypadTesting'
 import Password from './password.vue'
-import { filledCells, pressKeys } from './auth/keypadTesting'
 
 const verify = vi.fn()
 const sms = vi.fn()

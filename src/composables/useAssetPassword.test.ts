@@ -1,16 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createMemoryPlatform, type MemoryPlatform } from '@/kit/memoryPlatform'
 import { setPlatform } from '@/kit/platform'
 import { installNavigator, Navigator } from '@/kit/navigator'
-import { routes } from '@/app/routes'
+import { routes } from '@/config/routes'
 import { md5 } from '@/domain/md5'
 import { ServiceFailure } from '@/services/envelope'
 import JpPwd from '@/components/jpPwd.vue'
-import { filledCells, pressKeys } from '@/components/auth/keypadTesting'
-import type { JpPwdExposed } from '@/components/auth/types'
+import { createMemoryPlatform, type MemoryPlatform } from '@tests/unit/memoryPlatform'
+import { filledCells, pressKeys } from '@tests/unit/keypadTesting'
 import { useAssetPassword } from './useAssetPassword'
+import type { JpPwdExposed } from '@/composables/auth/types'
 
 const verify = vi.fn<(digest: string) => Promise<unknown>>()
 vi.mock('@/api/account', () => ({ verifyAssetsPassword: (d: string) => verify(d) }))

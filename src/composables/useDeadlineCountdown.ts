@@ -10,6 +10,8 @@ export function useDeadlineCountdown() {
   const minutes = ref('')
   const seconds = ref('')
   const running = ref(false)
+  /** Milliseconds left at the last tick (0 once passed), for texts whose hours run past 24. */
+  const left = ref(0)
   let counter: number | null = null
   let deadline: number | null = null
   let values: CountdownValues = { hours: null, minutes: null, seconds: null }
@@ -17,6 +19,7 @@ export function useDeadlineCountdown() {
   function step() {
     const t = tick(deadline, Date.now(), values)
     values = t
+    left.value = deadline === null ? 0 : Math.max(0, deadline - Date.now())
     hours.value = twoDigits(t.hours)
     minutes.value = twoDigits(t.minutes)
     seconds.value = twoDigits(t.seconds)
@@ -35,10 +38,11 @@ export function useDeadlineCountdown() {
     deadline = at
     values = { hours: null, minutes: null, seconds: null }
     hours.value = minutes.value = seconds.value = ''
+    left.value = 0
     running.value = true
     counter = timers.interval(step, 1000)
     step()
   }
 
-  return { hours, minutes, seconds, running, start, stop }
+  return { hours, minutes, seconds, left, running, start, stop }
 }

@@ -28,6 +28,10 @@ describe('count-down tick', () => {
     expect(tick(t0 + (25 * 60 + 2) * MIN + 3000, t0)).toMatchObject({ hours: 1, minutes: 2, seconds: 3, done: false })
   })
 
+  it('a deadline a whole day away reads zeros but keeps counting', () => {
+    expect(tick(t0 + 24 * 60 * MIN + 500, t0)).toMatchObject({ hours: 0, minutes: 0, seconds: 0, done: false })
+  })
+
   it('an order created 40 minutes ago shows zeros at the first tick and stops', () => {
     expect(tick(payDeadline(created), t0 + 40 * MIN)).toEqual({ hours: 0, minutes: 0, seconds: 0, done: true })
   })

@@ -36,7 +36,8 @@ export function tick(deadline: number | null, now: number, prev: CountdownValues
   const h = hours ?? 0
   const m = minutes ?? 0
   const s = seconds ?? 0
-  return { hours: h, minutes: m, seconds: s, done: h <= 0 && m <= 0 && s <= 0 }
+  // a whole number of days left also reads 00:00:00 (hours modulo 24): that is no end
+  return { hours: h, minutes: m, seconds: s, done: remaining < 1000 && h <= 0 && m <= 0 && s <= 0 }
 }
 
 /** A count-down value with a leading zero below 10. */

@@ -24,3 +24,8 @@ export function navigateExternal(url: unknown): boolean {
   platform().navigateTo(url.trim())
   return true
 }
+
+/** The address of the document the app runs in, without its hash ("" outside a browser). */
+export function documentAddress(): string {
+  return typeof location === 'undefined' ? '' : location.href.split('#')[0]
+}

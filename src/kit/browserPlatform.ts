@@ -1,6 +1,6 @@
 // The platform in a phone browser (and in the packaged app's web view).
 import { allowMultipleToast, showLoadingToast, showToast } from 'vant'
-import { settings } from '@/app/settings'
+import { settings } from '@/config/settings'
 import type { HistoryBackend, KeyValueBackend, Platform } from './platform'
 
 function localStore(): KeyValueBackend {

@@ -66,6 +66,8 @@ export interface Platform {
   setLaunchArgs(text: string): void
   /** Register a handler for each time the app comes to the foreground. */
   onForeground(handler: () => void): void
+  /** Register a handler for launch arguments that arrive while the app runs (packaged app). */
+  onLaunchArgs?(handler: () => void): void
   getVersion(): Promise<string>
   getSystemInfo(): Promise<SystemInfo>
   /** Download a file; resolves with the HTTP status and a local handle. */
@@ -74,6 +76,10 @@ export interface Platform {
   restart(): void
   quit(): void
   getLocation(): Promise<Position>
+  /** Take a picture or pick one from the album (packaged app); null when the user cancels. */
+  choosePicture?(source: 'album' | 'camera'): Promise<Blob | null>
+  /** Keep a picture in the photo album (packaged app); rejects when it cannot. */
+  saveToAlbum?(picture: Blob, name: string): Promise<void>
   storage: KeyValueBackend
   history: HistoryBackend
 }

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createMemoryPlatform, type MemoryPlatform } from '@/kit/memoryPlatform'
 import { setPlatform } from '@/kit/platform'
-import { settings } from '@/app/settings'
+import { settings } from '@/config/settings'
 import { storage } from '@/kit/storage'
+import { showFailure } from '@/composables/failure'
+import { createMemoryPlatform, type MemoryPlatform } from '@tests/unit/memoryPlatform'
 import { isNotSignedIn } from './envelope'
-import { showFailure } from './failure'
 import { AuctionFailure, AuctionTransportError, auctionClient, bindAuctionSession, setAuctionFetch } from './auction'
 
 let sent: Array<{ url: string; init: RequestInit }>

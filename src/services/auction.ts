@@ -1,7 +1,7 @@
 // The auction service client: JSON over `auctionApiBaseUrl` (one main-service path excepted),
 // the bearer token of the session, one loading indicator for the whole app, and the auction
 // envelope `{ code, msg, result, status }` read into success or an AuctionFailure.
-import { settings } from '@/app/settings'
+import { settings } from '@/config/settings'
 import { storage } from '@/kit/storage'
 import { hideLoading, showLoading } from '@/kit/ui'
 import { NOT_SIGNED_IN, ServiceFailure } from './envelope'

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createMemoryPlatform } from '@/kit/memoryPlatform'
 import { setPlatform } from '@/kit/platform'
-import { settings } from '@/app/settings'
+import { settings } from '@/config/settings'
 import { md5 } from '@/domain/md5'
+import { createMemoryPlatform } from '@tests/unit/memoryPlatform'
 import { bindSession, get, post, postSign, setFetch } from './http'
 import { ServiceFailure } from './envelope'
 

@@ -1,5 +1,5 @@
 // The main service client: get, post and postSign over the wire contract.
-import { settings } from '@/app/settings'
+import { settings } from '@/config/settings'
 import { md5 } from '@/domain/md5'
 import { Envelope, NETWORK_FAILURE, NOT_SIGNED_IN, ServiceFailure } from './envelope'
 

@@ -10,7 +10,7 @@ import { errorToast } from '@/kit/ui'
 import { platform } from '@/kit/platform'
 import { getUserInfo } from '@/api/account'
 import { bindSession } from '@/services/http'
-import type { UserInfo } from './types'
+import type { UserInfo } from '@/domain/types'
 
 export interface Location {
   latitude: number | ''

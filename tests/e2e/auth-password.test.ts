@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test'
 import { createHash } from 'node:crypto'
+import { expect, test } from '@playwright/test'
 import { api, openSignedIn, smsCode, topPage } from './support'
 import { dragSlider, expectToast, filledCells, forgetSms, tapKeys } from './auth-support'
 

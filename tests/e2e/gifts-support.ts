@@ -1,6 +1,6 @@
 // Helpers for the gift tests: a receiver with a known UID, and a gift order made through the service.
-import { expect, type APIRequestContext, type Page } from '@playwright/test'
 import { createHash } from 'node:crypto'
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
 import { api, apiSignIn } from './support'
 
 export const md5 = (t: string) => createHash('md5').update(t).digest('hex')

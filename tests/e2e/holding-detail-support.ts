@@ -1,7 +1,7 @@
 // Helpers for the holding page tests: a fresh user holding an item, the page opened on it as the
 // holdings list opens it (the record handed over in storage).
-import { expect, type APIRequestContext, type Page } from '@playwright/test'
 import { createHash } from 'node:crypto'
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
 import { api, apiSignIn, topPage } from './support'
 
 export const DETAIL = 'pages/user/User/productDetails'

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
 import { resolve } from 'node:path'
+import { expect, test, type Page } from '@playwright/test'
 import { api, openSignedIn, topPage } from './support'
 import { expectToast, tapKeys } from './auth-support'
 import { openAs, prepareUser } from './settings-support'

@@ -1,6 +1,6 @@
 // Helpers for the settings tests: a signed-in user prepared through the service before the app opens.
-import { expect, type APIRequestContext, type Page } from '@playwright/test'
 import { createHash } from 'node:crypto'
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
 import { api, apiSignIn } from './support'
 
 export const md5 = (t: string) => createHash('md5').update(t).digest('hex')

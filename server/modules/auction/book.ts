@@ -75,6 +75,8 @@ function seed(t0: number): AuctionBook {
     [-10 * HOUR, -2 * HOUR],
     // cancelled
     [-5 * HOUR, 20 * HOUR, true],
+    // upcoming, starting a minute after start-up
+    [MIN, 6 * HOUR],
   ]
   spans.forEach(([b, e, cancelled], i) => {
     const price = 100 + ((i * 37) % 17) * 50

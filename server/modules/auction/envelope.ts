@@ -1,7 +1,7 @@
 // The auction service's answer envelope { code, msg, result, status } and its sign-in check.
-import type { FastifyReply, FastifyRequest } from 'fastify'
 import { currentUser } from '../../core/auth.ts'
 import { Refusal } from '../../core/envelope.ts'
+import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { User, World } from '../../core/state.ts'
 
 export interface AuctionAnswer {

@@ -2,8 +2,8 @@
 // single items of a library, and a user's holdings of every item of a series.
 import { catalogue, skuOf, type Library, type Series } from '../../core/holdings.ts'
 import { shop, type SandboxProduct } from '../../core/shop.ts'
-import type { World } from '../../core/state.ts'
 import { visibleHoldings } from '../holdings/records.ts'
+import type { World } from '../../core/state.ts'
 
 /** A page of a list with its total, as the catalogue answers it. */
 export function pageRecord<T>(all: readonly T[], page: number, limit: number) {

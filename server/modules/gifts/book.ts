@@ -3,9 +3,9 @@
 import { randomBytes } from 'node:crypto'
 import { holdingBook, type Holding } from '../../core/holdings.ts'
 import { shop } from '../../core/shop.ts'
-import type { World } from '../../core/state.ts'
 import { serviceTime } from '../../core/time.ts'
 import { HELD, LOCKED } from '../holdings/records.ts'
+import type { World } from '../../core/state.ts'
 
 export const PAY_WINDOW_MS = 30 * 60 * 1000
 export const PAGE_SIZE = 10

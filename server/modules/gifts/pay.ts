@@ -1,13 +1,13 @@
 // Paying the transfer fee: the pay outcome that points at this sandbox's payment page, and the
 // payment pages themselves. Paying completes the transfer and goes on to the web edition's result
 // page, which leads back into the app with the order's callback word.
-import type { FastifyInstance, FastifyReply } from 'fastify'
-import type { SandboxOptions } from '../../core/module.ts'
-import type { World } from '../../core/state.ts'
 import { record } from '../../core/validate.ts'
 import { CHANNELS } from '../orders/outcome.ts'
 import { PAGE_CSP } from '../orders/payPage.ts'
 import { AWAITING, COMPLETED, completeOrder, giftBook, settle, type GiftOrder } from './book.ts'
+import type { World } from '../../core/state.ts'
+import type { SandboxOptions } from '../../core/module.ts'
+import type { FastifyInstance, FastifyReply } from 'fastify'
 
 const PAGES: Record<string, string> = { yft: '易付通', union: '银联', ali: '支付宝', yee: '易宝' }
 

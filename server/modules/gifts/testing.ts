@@ -1,9 +1,9 @@
 // Test-mode switches of the gift orders: age an order (to reach its lapse).
-import type { FastifyInstance } from 'fastify'
 import { ok, refuse } from '../../core/envelope.ts'
-import type { World } from '../../core/state.ts'
 import { int, record, text } from '../../core/validate.ts'
 import { findByNumber, wireOrder } from './book.ts'
+import type { World } from '../../core/state.ts'
+import type { FastifyInstance } from 'fastify'
 
 export function giftsTesting(app: FastifyInstance, world: World): void {
   app.post('/__sandbox/gifts/age', async (req) => {

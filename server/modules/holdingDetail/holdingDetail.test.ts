@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
 import { buildSandbox } from '../../app.ts'
 import { md5 } from '../../core/md5.ts'
-import type { World } from '../../core/state.ts'
 import { SEED } from '../seed.ts'
+import type { World } from '../../core/state.ts'
+import type { FastifyInstance } from 'fastify'
 
 let app: FastifyInstance
 let world: World

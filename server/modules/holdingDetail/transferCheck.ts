@@ -2,10 +2,10 @@
 // ("exchange"): whose holding it is, whether it can move now, and the answer (fee and platforms).
 import { refuse } from '../../core/envelope.ts'
 import { holdingBook, type Holding } from '../../core/holdings.ts'
-import type { User, World } from '../../core/state.ts'
 import { NOT_SET } from '../security/assets.ts'
 import { checkMover, NOT_CERTIFIED, platformsOf } from '../holdings/exchange.ts'
 import { HELD, LOCKED, MOVED } from '../holdings/records.ts'
+import type { User, World } from '../../core/state.ts'
 
 /** The transfer fee in yuan. */
 export const TRANSFER_FEE = 2

@@ -1,10 +1,10 @@
 // Batch circulation: moving held items to the user's account on a partner trading platform.
 import { holdingBook, type Holding } from '../../core/holdings.ts'
 import { refuse } from '../../core/envelope.ts'
-import type { User, World } from '../../core/state.ts'
 import { MD5_HEX, record, text } from '../../core/validate.ts'
 import { checkAssetsPassword, NOT_SET } from '../security/assets.ts'
 import { HELD, LOCKED, MOVED } from './records.ts'
+import type { User, World } from '../../core/state.ts'
 
 export const NOT_CERTIFIED = '尚未实名认证'
 export const NOT_BOUND = '请先绑定交易平台账户'

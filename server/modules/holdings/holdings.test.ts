@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
 import { buildSandbox } from '../../app.ts'
 import { holdingsOf } from '../../core/holdings.ts'
 import { md5 } from '../../core/md5.ts'
-import type { World } from '../../core/state.ts'
 import { SEED } from '../seed.ts'
 import { markPaid } from '../orders/api.ts'
+import type { World } from '../../core/state.ts'
+import type { FastifyInstance } from 'fastify'
 
 let app: FastifyInstance
 let world: World

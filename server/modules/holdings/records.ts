@@ -2,8 +2,8 @@
 // per-series group of one user's holdings.
 import { catalogue, holdingBook, type Holding } from '../../core/holdings.ts'
 import { shop, type SandboxProduct } from '../../core/shop.ts'
-import type { World } from '../../core/state.ts'
 import { serviceTime } from '../../core/time.ts'
+import type { World } from '../../core/state.ts'
 
 /** Book states of a holding. Only held ones can move; moved ones are no longer the user's. */
 export const HELD = 1

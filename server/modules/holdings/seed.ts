@@ -2,9 +2,9 @@
 // locked copy.
 import { grantHoldings } from '../../core/holdings.ts'
 import { shop } from '../../core/shop.ts'
-import type { World } from '../../core/state.ts'
 import { SEED } from '../seed.ts'
 import { LOCKED } from './records.ts'
+import type { World } from '../../core/state.ts'
 
 const SEEDED: [productId: number, count: number][] = [
   [901, 3],

@@ -1,11 +1,11 @@
 // Test-only endpoints of the holdings (on only in test mode).
-import type { FastifyInstance } from 'fastify'
 import { grantHoldings } from '../../core/holdings.ts'
 import { ok, refuse } from '../../core/envelope.ts'
 import { shop } from '../../core/shop.ts'
-import type { World } from '../../core/state.ts'
 import { PHONE, int, record, text } from '../../core/validate.ts'
 import { HELD, LOCKED, ON_CHAIN } from './records.ts'
+import type { World } from '../../core/state.ts'
+import type { FastifyInstance } from 'fastify'
 
 const STATES: Record<string, number> = { held: HELD, locked: LOCKED, chain: ON_CHAIN }
 

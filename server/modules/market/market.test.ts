@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
 import { buildSandbox } from '../../app.ts'
-import type { World } from '../../core/state.ts'
 import { shop } from '../../core/shop.ts'
 import { marketState } from './state.ts'
+import type { World } from '../../core/state.ts'
+import type { FastifyInstance } from 'fastify'
 
 let app: FastifyInstance
 let world: World

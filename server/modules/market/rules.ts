@@ -1,8 +1,8 @@
 // Sale and draw rules as the screens depend on them, per user.
 import { shop, type SandboxProduct } from '../../core/shop.ts'
-import type { User, World } from '../../core/state.ts'
 import { serviceTime } from '../../core/time.ts'
 import { marketState, userProductKey, type DrawEntry, type SandboxDraw } from './state.ts'
+import type { User, World } from '../../core/state.ts'
 
 export type SaleState = '即将开放' | '已售罄' | '已达购买上限' | ''
 

@@ -2,10 +2,10 @@
 // displacement offers, draws in every state, the hot list, banners and notices. Times are set
 // relative to the moment the sandbox starts, to the whole second.
 import { shop, type SandboxProduct } from '../../core/shop.ts'
-import type { World } from '../../core/state.ts'
 import { serviceTime } from '../../core/time.ts'
 import { SEED } from '../seed.ts'
 import { marketState, userProductKey, type DrawEntry, type OfferRule, type SandboxDraw } from './state.ts'
+import type { World } from '../../core/state.ts'
 
 const SEC = 1000
 const MIN = 60 * SEC

@@ -1,11 +1,11 @@
 // Test-only endpoints of the market (on only in test mode): products of a test's own, a user's
 // standing in a draw, purchases made and rights held.
-import type { FastifyInstance } from 'fastify'
 import { ok, refuse } from '../../core/envelope.ts'
 import { shop } from '../../core/shop.ts'
-import type { World } from '../../core/state.ts'
 import { PHONE, int, record, text } from '../../core/validate.ts'
 import { marketState, userProductKey, type DrawEntry } from './state.ts'
+import type { World } from '../../core/state.ts'
+import type { FastifyInstance } from 'fastify'
 
 const SEC = 1000
 

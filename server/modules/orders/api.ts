@@ -1,16 +1,16 @@
 // The order desk of the main service: confirm a cart line, price it, create the order (which
 // answers a pay outcome), list, detail, cancel, pay again, and the small reads around them.
-import type { FastifyInstance } from 'fastify'
 import { ok, refuse } from '../../core/envelope.ts'
-import type { SandboxOptions } from '../../core/module.ts'
 import { requireUser } from '../../core/auth.ts'
 import { shop, userProductKey } from '../../core/shop.ts'
 import { grantHoldings, holdingBook } from '../../core/holdings.ts'
-import type { User, World } from '../../core/state.ts'
 import { int, record, text } from '../../core/validate.ts'
-import { book, money, newKey, orderNumber, orderRecord, PAGE_SIZE, settle, type MaterialDetail, type SandboxOrder } from './book.ts'
-import { FORCED_REFUSALS, forcedOutcome, normalOutcome, PAY_TYPES } from './outcome.ts'
 import { checkMaterials, consumeMaterials, materialIds, takesMaterials } from '../synthesis/materials.ts'
+import { FORCED_REFUSALS, forcedOutcome, normalOutcome, PAY_TYPES } from './outcome.ts'
+import { book, money, newKey, orderNumber, orderRecord, PAGE_SIZE, settle, type MaterialDetail, type SandboxOrder } from './book.ts'
+import type { User, World } from '../../core/state.ts'
+import type { SandboxOptions } from '../../core/module.ts'
+import type { FastifyInstance } from 'fastify'
 
 const WORD = /^\w{0,40}$/
 const TYPES: Record<number, ((o: SandboxOrder) => boolean) | null> = {

@@ -1,7 +1,7 @@
 // The order book: confirmations (order keys), orders, their states and the 30-minute lapse.
 import { randomBytes } from 'node:crypto'
-import type { World } from '../../core/state.ts'
 import { serviceTime } from '../../core/time.ts'
+import type { World } from '../../core/state.ts'
 
 export const PAY_WINDOW_MS = 30 * 60 * 1000
 export const PAGE_SIZE = 10

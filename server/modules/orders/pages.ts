@@ -1,12 +1,12 @@
 // The payment channel pages that the pay outcomes point at. Paying marks the order paid and
 // goes on to the web edition's result page, which leads back into the app.
-import type { FastifyInstance, FastifyReply } from 'fastify'
-import type { SandboxOptions } from '../../core/module.ts'
-import type { World } from '../../core/state.ts'
 import { record } from '../../core/validate.ts'
 import { markPaid } from './api.ts'
 import { book, settle, type SandboxOrder } from './book.ts'
 import { PAGE_CSP, payForm, payNotice } from './payPage.ts'
+import type { World } from '../../core/state.ts'
+import type { SandboxOptions } from '../../core/module.ts'
+import type { FastifyInstance, FastifyReply } from 'fastify'
 
 const PAGES: Record<string, string> = { yft: '易付通', union: '银联', ali: '支付宝', yee: '易宝', wxh5: '微信' }
 

@@ -1,12 +1,12 @@
 // Test-mode switches of the order desk: forced pay outcomes, aged orders, cart lines and
 // authenticated users for fresh numbers.
-import type { FastifyInstance } from 'fastify'
 import { ok, refuse } from '../../core/envelope.ts'
 import { shop, type SandboxProduct } from '../../core/shop.ts'
-import type { World } from '../../core/state.ts'
 import { int, PHONE, record, text } from '../../core/validate.ts'
 import { book } from './book.ts'
 import { FORCED_REFUSALS, FORCED_STATUSES } from './outcome.ts'
+import type { World } from '../../core/state.ts'
+import type { FastifyInstance } from 'fastify'
 
 function userByPhone(world: World, phone: string) {
   const u = world.byPhone.get(phone)

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
 import { buildSandbox } from '../../app.ts'
-import type { User, World } from '../../core/state.ts'
 import { parseMultipart } from './multipart.ts'
+import type { FastifyInstance } from 'fastify'
+import type { User, World } from '../../core/state.ts'
 
 let app: FastifyInstance
 let world: World

@@ -2,8 +2,8 @@
 // a proof (session id and signature) that one verified SMS request may spend.
 import { createHmac, randomBytes } from 'node:crypto'
 import { refuse } from '../../core/envelope.ts'
-import type { World } from '../../core/state.ts'
 import { record, text } from '../../core/validate.ts'
+import type { World } from '../../core/state.ts'
 
 export const CAPTCHA_APP_KEY = process.env.QY_CAPTCHA_APP_KEY || 'FFFF0N000000000050A1'
 export const SCENES = new Set(['nc_message_app'])

@@ -1,10 +1,10 @@
 // Real-name authentication: name and identity card, optionally tied to a bank card of the same
 // holder; three attempts a day per user.
 import { refuse } from '../../core/envelope.ts'
-import type { User, World } from '../../core/state.ts'
 import { PHONE, text } from '../../core/validate.ts'
 import { BANK_CARDS, CARD_NO } from './banks.ts'
 import { birthOfCardId, isAtLeast, isRealName } from './identity.ts'
+import type { User, World } from '../../core/state.ts'
 
 export const ATTEMPTS_PER_DAY = 3
 

@@ -1,8 +1,8 @@
 // Exchange accounts on the partner platforms: which partners there are, how their phone numbers
 // and match codes look, and binding or removing the account of a user.
 import { refuse } from '../../core/envelope.ts'
-import type { User } from '../../core/state.ts'
 import { MD5_HEX, record, text } from '../../core/validate.ts'
+import type { User } from '../../core/state.ts'
 
 export type Partner = 'hrss' | 'scwc'
 

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
 import { buildSandbox } from '../../app.ts'
 import { md5 } from '../../core/md5.ts'
+import type { FastifyInstance } from 'fastify'
 import type { User, World } from '../../core/state.ts'
 
 let app: FastifyInstance

@@ -3,10 +3,10 @@
 // materials once the order is paid.
 import { holdingBook, type Holding } from '../../core/holdings.ts'
 import { refuse } from '../../core/envelope.ts'
-import type { SandboxProduct } from '../../core/shop.ts'
-import type { World } from '../../core/state.ts'
 import { marketState, type OfferRule } from '../market/state.ts'
 import { HELD, MOVED } from '../holdings/records.ts'
+import type { SandboxProduct } from '../../core/shop.ts'
+import type { World } from '../../core/state.ts'
 
 export const FREE_SLOT = 'allOther'
 const isFree = (skuNo: string) => skuNo.includes(FREE_SLOT)

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
 import { buildSandbox } from '../../app.ts'
 import { holdingsOf } from '../../core/holdings.ts'
-import type { World } from '../../core/state.ts'
 import { book } from '../orders/book.ts'
 import { markPaid } from '../orders/api.ts'
 import { HELD, MOVED } from '../holdings/records.ts'
+import type { World } from '../../core/state.ts'
+import type { FastifyInstance } from 'fastify'
 
 let app: FastifyInstance
 let world: World

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createMemoryPlatform, type MemoryPlatform } from '@/kit/memoryPlatform'
 import { setPlatform } from '@/kit/platform'
 import { ServiceFailure } from '@/services/envelope'
+import { createMemoryPlatform, type MemoryPlatform } from '@tests/unit/memoryPlatform'
 import SendCode from './SendCode.vue'
-import type { SendCodeExposed } from './types'
+import type { SendCodeExposed } from '@/composables/auth/types'
 
 const plain = vi.fn()
 const verified = vi.fn()

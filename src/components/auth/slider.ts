@@ -1,7 +1,7 @@
 // The slider check as the host sees it: an embedded page laid over the current screen that hands
 // back a proof (session id, signature, token) each time the user completes the slider.
 import { getCurrentInstance, onBeforeUnmount } from 'vue'
-import { settings } from '@/app/settings'
+import { settings } from '@/config/settings'
 import { onUnload } from '@/kit/page'
 import { createWebView, type WebViewHandle } from '@/kit/webview'
 

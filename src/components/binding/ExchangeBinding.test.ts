@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h as render } from 'vue'
-import { bootPage } from '@/composables/market/pageHarness'
 import { md5 } from '@/domain/md5'
-import { filledCells, pressKeys } from '@/components/auth/keypadTesting'
-import { settings } from '@/app/settings'
+import { settings } from '@/config/settings'
+import { bootPage } from '@tests/unit/pageHarness'
+import { filledCells, pressKeys } from '@tests/unit/keypadTesting'
 import ExchangeBinding from './ExchangeBinding.vue'
 import { HRSS, SCWC, type Partner } from './partners'
 

@@ -1,5 +1,5 @@
 // The partner platforms a user may bind an exchange account on.
-import { settings } from '@/app/settings'
+import { settings } from '@/config/settings'
 
 export interface Partner {
   /** The code the service knows the partner by. */

@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createMemoryPlatform } from '@/kit/memoryPlatform'
 import { setPlatform } from '@/kit/platform'
+import { createMemoryPlatform } from '@tests/unit/memoryPlatform'
+
+import HoldingSheet from './HoldingSheet.vue'
 
 const m = vi.hoisted(() => ({ getOrderListV2: vi.fn(), verifyExchange: vi.fn() }))
 vi.mock('@/api/market', () => ({ getOrderListV2: m.getOrderListV2 }))
 vi.mock('@/api/order', () => ({ verifyExchange: m.verifyExchange }))
 vi.mock('@/kit/router', () => ({ push: vi.fn(), toLogin: vi.fn() }))
-
-import HoldingSheet from './HoldingSheet.vue'
 
 const asset = (id: number, status = 0) => ({ assetsId: id, uniqueCode: 'u' + id, skuNo: '10040001', seqNo: id, amount: 9, rarity: 'SSR', status, name: '孤品', image: '/a.png', issuer: '' })
 

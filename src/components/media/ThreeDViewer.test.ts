@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick, reactive } from 'vue'
-import type { WebViewMessage, WebViewOptions } from '@/kit/webview'
 import { runHooks, type PageInstance } from '@/kit/navigator'
 import { PAGE_KEY } from '@/kit/page'
+import type { WebViewMessage, WebViewOptions } from '@/kit/webview'
 import type { MediaRecord } from '@/domain/media'
 
 interface FakeWeb {

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { imgW800 } from '@/app/settings'
+import { imgW800 } from '@/config/settings'
 import { setPlatform } from '@/kit/platform'
-import { createMemoryPlatform, type MemoryPlatform } from '@/kit/memoryPlatform'
-import type { MediaRecord } from '@/domain/media'
+import { createMemoryPlatform, type MemoryPlatform } from '@tests/unit/memoryPlatform'
 import VideoViewer from './VideoViewer.vue'
 import AudioViewer from './AudioViewer.vue'
+import type { MediaRecord } from '@/domain/media'
 
 let w: VueWrapper
 let p: MemoryPlatform

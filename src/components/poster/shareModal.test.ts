@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createMemoryPlatform, type MemoryPlatform } from '@/kit/memoryPlatform'
 import { setPlatform } from '@/kit/platform'
+import { createMemoryPlatform, type MemoryPlatform } from '@tests/unit/memoryPlatform'
 import ShareModal from './shareModal.vue'
 
 const fx = vi.hoisted(() => ({
@@ -12,7 +12,7 @@ const fx = vi.hoisted(() => ({
   pictureSize: vi.fn(),
 }))
 vi.mock('./render', () => ({ renderArea: fx.renderArea }))
-vi.mock('./download', () => ({ downloadFile: fx.downloadFile, saveToAlbum: fx.saveToAlbum, dataUrlToFile: fx.dataUrlToFile, pictureSize: fx.pictureSize, releaseFile: () => {} }))
+vi.mock('@/composables/media/download', () => ({ downloadFile: fx.downloadFile, saveToAlbum: fx.saveToAlbum, dataUrlToFile: fx.dataUrlToFile, pictureSize: fx.pictureSize, releaseFile: () => {} }))
 
 const holding = (a: object = {}) => ({ assetsId: 9, skuNo: '20010001', seqNo: 3, amount: 100, name: '青屿·松风', issuer: '', owner: '藏家', issueTime: '2022-07-01 12:00:00', ...a })
 

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { bootPage, type Answer, type SentRequest } from '@/composables/market/pageHarness'
-import { pressKeys } from '@/components/auth/keypadTesting'
 import SynthesisDetail from '@/pages/home/index/synthesisDetail.vue'
 import DisplaceDetail from '@/pages/home/index/displaceDetail.vue'
+import { bootPage, type Answer, type SentRequest } from '@tests/unit/pageHarness'
+import { pressKeys } from '@tests/unit/keypadTesting'
 
 const SYN = 'pages/home/index/synthesisDetail'
 const DIS = 'pages/home/index/displaceDetail'

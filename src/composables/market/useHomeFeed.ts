@@ -10,14 +10,14 @@ import {
   getNotice,
   getProducts,
 } from '@/api/market'
-import { deviceType, imgW600, sized } from '@/app/settings'
+import { deviceType, imgW600, sized } from '@/config/settings'
 import { usePageTimers } from '@/composables/usePageTimers'
 import { usePagedList, type PagedList } from '@/composables/usePagedList'
 import { endWhenFewerThan, entriesOf } from '@/domain/paging'
 import { listReloadDelay } from '@/domain/market/reload'
-import type { Banner, FeedEntry, NoticeEntry } from '@/domain/market/types'
-import { showFailure } from '@/services/failure'
+import { showFailure } from '@/composables/failure'
 import { useTimedReload } from './useTimedReload'
+import type { Banner, FeedEntry, NoticeEntry } from '@/domain/market/types'
 
 export const FEED_TITLES = ['热门推荐', '抽签申购', '藏品合成', '藏品置换'] as const
 export const BUSY_FALLBACK = '操作太频繁请稍候再试！'

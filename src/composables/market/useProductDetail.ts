@@ -9,12 +9,12 @@ import { usePageTimers } from '@/composables/usePageTimers'
 import { encode } from '@/domain/encode'
 import { goodsButton, quantityLimit, showRealNameBar } from '@/domain/market/goodsButton'
 import { productReloadDelay } from '@/domain/market/reload'
-import type { AssetsInfo, Product, ProductDetail, SaleUnit } from '@/domain/market/types'
-import { showFailure } from '@/services/failure'
-import { initWeixinShareConfig } from '@/services/share'
+import { showFailure } from '@/composables/failure'
+import { initWeixinShareConfig } from '@/composables/share'
 import { useSession } from '@/store/session'
-import type { UserInfo } from '@/store/types'
 import { useTimedReload } from './useTimedReload'
+import type { UserInfo } from '@/domain/types'
+import type { AssetsInfo, Product, ProductDetail, SaleUnit } from '@/domain/market/types'
 
 const notFalse = (v: unknown) => !(v === false || v === 0)
 const count = (v: unknown) => {

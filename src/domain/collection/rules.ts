@@ -1,7 +1,7 @@
 // Rules of the catalogue screens: name cutting, the end of each paged list, where an item leads
 // and how a holdings group card looks.
-import type { EndRule } from '@/domain/paging'
 import { cardTarget, type PageTarget } from '@/domain/market/cards'
+import type { EndRule } from '@/domain/paging'
 import type { Product } from '@/domain/market/types'
 
 /** A name longer than `max` characters: its first `max` characters and "...". */

@@ -1,35 +1,12 @@
 // One holding as the holdings list hands it over, and the texts the holding screens draw from it.
-import type { MediaRecord } from '@/domain/media'
 import { serialText } from '@/domain/serial'
-import type { UserInfo } from '@/store/types'
+import { isUsable, type Asset } from '@/domain/asset'
+import type { UserInfo } from '@/domain/types'
 
 type Id = string | number
 
-export interface Asset extends MediaRecord {
-  assetsId: Id
-  uniqueCode?: string
-  skuNo?: string
-  seqNo?: Id
-  amount?: Id
-  rarity?: string
-  /** 0 usable, 2 locked, anything else still being written to the chain. */
-  status?: number
-  statusName?: string
-  name?: string
-  image?: string
-  worksProof?: string
-  avatar?: string
-  issuer?: string
-  uid?: Id
-  owner?: string
-  chainAccount?: string
-  ddcId?: Id
-  txid?: string
-  issueTime?: string
-  txLastTime?: string
-  ownType?: 'goods' | 'product'
-  checked?: boolean
-}
+export type { Asset }
+export { isUsable }
 
 /** The transfer check result: the transfer fee and the platforms a circulation can go to. */
 export interface TransferCheck {
@@ -63,10 +40,6 @@ export function isOwnerView(a: Pick<Asset, 'uid'>, signedIn: boolean, profile: U
   if (a.uid === undefined || a.uid === null || a.uid === '') return false
   if (profile.uid === undefined || profile.uid === null) return false
   return String(a.uid) === String(profile.uid)
-}
-
-export function isUsable(a: Pick<Asset, 'status'>): boolean {
-  return Number(a.status) === 0
 }
 
 const NBSP = '\u00a0'

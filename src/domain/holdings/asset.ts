@@ -1,41 +1,10 @@
 // One holding of the user as the holdings operations send it, and how its number reads.
+import { isLocked, isUsable, type Asset } from '@/domain/asset'
 import { isUniqueSku, serialText } from '@/domain/serial'
 
-export type Id = number | string
+type Id = Asset['assetsId']
 
-export interface Asset {
-  assetsId: Id
-  uniqueCode: string
-  skuNo: string
-  seqNo?: number | string
-  amount?: number | string
-  rarity?: string
-  /** 0 usable, 2 locked, anything else still being written to the chain. */
-  status: number | string
-  statusName?: string
-  name: string
-  image: string
-  image1?: string
-  image2?: string
-  worksProof?: string
-  works?: string
-  originType?: string
-  avatar?: string
-  issuer?: string
-  uid?: Id
-  owner?: string
-  chainAccount?: string
-  ddcId?: string
-  txid?: string
-  issueTime?: string
-  txLastTime?: string
-  link?: string
-  linkTips?: string
-  /** Set by the client: "product" while the record is shown as a holding. */
-  ownType?: string
-  /** Set by the client: the tick mark in the holding list sheet. */
-  checked?: boolean
-}
+export type { Asset, Id }
 
 /** An item number starting "1004" is a unique item. */
 export const isUnique = isUniqueSku
@@ -52,13 +21,13 @@ export function circulationIdText(a: Pick<Asset, 'skuNo' | 'seqNo' | 'amount' | 
   return `ID：${a.seqNo ?? ''}/${a.amount ?? ''}`
 }
 
-/** A usable holding (state 0): only these open in detail. */
-export const isUsable = (a: Pick<Asset, 'status'>) => a.status === 0 || a.status === '0'
+/** Only usable holdings open in detail. */
+export { isUsable }
 
 /** What tapping a holding does: open it, or the toast that says why not. */
 export function tapResult(a: Pick<Asset, 'status'>): { open: true } | { open: false; toast: string } {
   if (isUsable(a)) return { open: true }
-  if (a.status === 2 || a.status === '2') return { open: false, toast: '资产锁定中' }
+  if (isLocked(a)) return { open: false, toast: '资产锁定中' }
   return { open: false, toast: '资产上链中' }
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { runHooks } from '@/kit/navigator'
-import { bootPage, pageOf, type Answer, type SentRequest } from '@/composables/market/pageHarness'
+import { bootPage, pageOf, type Answer, type SentRequest } from '@tests/unit/pageHarness'
 import CollectionPage from './index.vue'
 import DetailPage from './detail.vue'
 

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { bootPage } from '@/composables/market/pageHarness'
-import { settings } from '@/app/settings'
-import MWebView from './mWebView.vue'
+import { settings } from '@/config/settings'
+import { bootPage } from '@tests/unit/pageHarness'
 import Service from '../user/agreement/service.vue'
 import Privacy from '../user/agreement/privacy.vue'
+import MWebView from './mWebView.vue'
 
 const WEB = 'pages/common/mWebView'
 let h: Awaited<ReturnType<typeof bootPage>>

@@ -1,7 +1,7 @@
 // The slider page: a box over a dimmed screen. On success it hands the proof to its host as
 // "postMessage", hides itself and resets for a next use. The vendor's slider replaces ours when
 // the build names its script.
-import { settings } from '@/app/settings'
+import { settings } from '@/config/settings'
 import { isHttpUrl } from '@/kit/address'
 import { onHost, postToHost, signalReady } from '@/hybrid/bridge'
 import { mountOwnSlider } from './ownSlider'

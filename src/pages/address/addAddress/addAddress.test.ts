@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { bootPage } from '@/composables/market/pageHarness'
+import { bootPage } from '@tests/unit/pageHarness'
 import AddAddress from './addAddress.vue'
 
 const SELF = 'pages/address/addAddress/addAddress'

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { bootPage, pageOf, type Answer } from '@/composables/market/pageHarness'
+import { bootPage, pageOf, type Answer } from '@tests/unit/pageHarness'
 import DrawDetail from './drawDetail.vue'
 
 const DRAW = 'pages/home/index/drawDetail'

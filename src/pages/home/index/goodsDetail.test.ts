@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { bootPage, type Answer } from '@/composables/market/pageHarness'
 import { runHooks } from '@/kit/navigator'
 import { decode } from '@/domain/encode'
 import MediaArea from '@/components/media/MediaArea.vue'
+import { bootPage, type Answer } from '@tests/unit/pageHarness'
 import GoodsDetail from './goodsDetail.vue'
 
 const GOODS = 'pages/home/index/goodsDetail'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { runHooks } from '@/kit/navigator'
-import { bootPage, pageOf, type Answer } from '@/composables/market/pageHarness'
+import { bootPage, pageOf, type Answer } from '@tests/unit/pageHarness'
 import HomePage from './index.vue'
 
 const HOME = 'pages/home/index/index'

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest'
 import { runHooks } from '@/kit/navigator'
-import { bootPage, pageOf } from '@/composables/market/pageHarness'
+import { bootPage, pageOf } from '@tests/unit/pageHarness'
 import NoticeList from './noticeList.vue'
 import NoticeDetail from './noticeDetail.vue'
 

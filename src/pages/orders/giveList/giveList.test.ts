@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { bootPage, pageOf, type Answer } from '@/composables/market/pageHarness'
 import { push } from '@/kit/router'
 import { runHooks } from '@/kit/navigator'
+import { bootPage, pageOf, type Answer } from '@tests/unit/pageHarness'
 import GiveList from './index.vue'
 import GiveOrderDetail from './giveOrderDetail.vue'
 

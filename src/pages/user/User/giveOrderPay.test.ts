@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { bootPage } from '@/composables/market/pageHarness'
 import { push } from '@/kit/router'
+import { bootPage } from '@tests/unit/pageHarness'
 import GiveOrderPay from './giveOrderPay.vue'
 
 const PAY = 'pages/user/User/giveOrderPay'

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { bootPage } from '@/composables/market/pageHarness'
 import { push } from '@/kit/router'
+import { bootPage } from '@tests/unit/pageHarness'
 import GiveOrderPaySuccess from './giveOrderPaySuccess.vue'
 
 const DONE = 'pages/user/User/giveOrderPaySuccess'

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { bootPage, type Answer } from '@/composables/market/pageHarness'
 import { push } from '@/kit/router'
 import { md5 } from '@/domain/md5'
 import JpPwd from '@/components/jpPwd.vue'
+import { bootPage, type Answer } from '@tests/unit/pageHarness'
 import GiveProduct from './giveProduct.vue'
 
 const GIVE = 'pages/user/User/giveProduct'

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { bootPage, type Answer } from '@/composables/market/pageHarness'
 import { push } from '@/kit/router'
 import MediaArea from '@/components/media/MediaArea.vue'
 import ImageClipper from '@/components/profile/ImageClipper.vue'
+import { bootPage, type Answer } from '@tests/unit/pageHarness'
 import ProductDetails from './productDetails.vue'
 
 const files = vi.hoisted(() => ({
@@ -10,9 +10,9 @@ const files = vi.hoisted(() => ({
   saveToAlbum: vi.fn(),
   toLocalFile: vi.fn(),
 }))
-vi.mock('@/components/poster/download', async (orig) => ({ ...(await orig<object>()), ...files }))
+vi.mock('@/composables/media/download', async (orig) => ({ ...(await orig<object>()), ...files }))
 const pics = vi.hoisted(() => ({ readPicture: vi.fn(), uploadImage: vi.fn() }))
-vi.mock('@/components/profile/picture', async (orig) => ({ ...(await orig<object>()), readPicture: pics.readPicture, releasePicture: () => {} }))
+vi.mock('@/composables/profile/picture', async (orig) => ({ ...(await orig<object>()), readPicture: pics.readPicture, releasePicture: () => {} }))
 vi.mock('@/api/profile', () => ({ uploadImage: pics.uploadImage }))
 
 const DETAIL = 'pages/user/User/productDetails'

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { runHooks } from '@/kit/navigator'
-import { bootPage, pageOf, type Answer, type SentRequest } from '@/composables/market/pageHarness'
-import HoldingsSeriesPage from './seriesDetails.vue'
 import defaultCover from '@/components/collection/default-cover.svg'
+import { bootPage, pageOf, type Answer, type SentRequest } from '@tests/unit/pageHarness'
+import HoldingsSeriesPage from './seriesDetails.vue'
 
 const PAGE = 'pages/user/User/seriesDetails'
 const group = (i: number, extra: Record<string, unknown> = {}) => ({ skuNo: 'sku' + i, name: '藏品' + i, image: '/g.png', skuNoNum: 1, avatar: '/a.png', issuer: '发行方', originType: 'image', ...extra })

@@ -2,12 +2,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick, reactive } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { createMemoryPlatform } from '@/kit/memoryPlatform'
 import { setPlatform } from '@/kit/platform'
 import { PAGE_KEY } from '@/kit/page'
 import { runHooks, type PageInstance } from '@/kit/navigator'
 import { useSession } from '@/store/session'
-import type { UserInfo } from '@/store/types'
+import { createMemoryPlatform } from '@tests/unit/memoryPlatform'
+
+import User from './user.vue'
+import type { UserInfo } from '@/domain/types'
 
 const m = vi.hoisted(() => ({
   getOrderListV3: vi.fn(),
@@ -21,8 +23,6 @@ const m = vi.hoisted(() => ({
 vi.mock('@/api/market', () => ({ getOrderListV3: m.getOrderListV3, getSeriesList: m.getSeriesList, getTotalAssetsNum: m.getTotalAssetsNum, getOrderListV2: m.getOrderListV2 }))
 vi.mock('@/api/account', () => ({ getUserInfo: m.getUserInfo }))
 vi.mock('@/kit/router', () => ({ push: m.push, toLogin: m.toLogin, reLaunch: vi.fn() }))
-
-import User from './user.vue'
 
 const page = () =>
   reactive({

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { bootPage } from '@/composables/market/pageHarness'
 import ImageClipper from '@/components/profile/ImageClipper.vue'
-import { readPicture } from '@/components/profile/picture'
+import { readPicture } from '@/composables/profile/picture'
+import { bootPage } from '@tests/unit/pageHarness'
 import UserDetails from './userDetails.vue'
 
-vi.mock('@/components/profile/picture', () => ({
+vi.mock('@/composables/profile/picture', () => ({
   readPicture: vi.fn(async () => ({ url: 'blob:pic', width: 100, height: 100 })),
   releasePicture: vi.fn(),
   drawSquare: vi.fn(),
@@ -150,6 +150,25 @@ describe('avatar', () => {
     await h.settle()
     expect(titles()).toContain('获取图片信息失败')
     expect(h.wrapper.findComponent(ImageClipper).props('show')).toBe(false)
+  })
+
+  it.each([
+    ['拍照', 'camera', async () => new Blob(['x'], { type: 'image/jpeg' }), true, []],
+    ['我的相册', 'album', async () => new Blob(['x'], { type: 'image/jpeg' }), true, []],
+    ['拍照', 'camera', async () => null, false, []],
+    ['拍照', 'camera', async () => Promise.reject(new Error('Camera permission denied')), false, ['获取图片信息失败']],
+  ])('in the app, "%s" asks the native picker (%s)', async (item, source, answer, clipperShown, toasts) => {
+    await boot()
+    const chooser = vi.fn(answer as () => Promise<Blob | null>)
+    h.platform.choosePicture = chooser
+    await page().find('.pf-row--avatar').trigger('click')
+    await h.settle()
+    const button = h.wrapper.findAll('.profile__sheet .van-action-sheet__item').find((w) => w.text() === item)!
+    await button.trigger('click')
+    await h.settle()
+    expect(chooser).toHaveBeenCalledWith(source)
+    expect(h.wrapper.findComponent(ImageClipper).props('show')).toBe(clipperShown)
+    expect(titles()).toEqual(toasts)
   })
 
   it('uploads a clip once when confirm is tapped twice', async () => {

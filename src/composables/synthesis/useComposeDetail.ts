@@ -1,0 +1,268 @@
+// The synthesis / displacement detail page's state: the offer loaded on every show (and again at
+// its opening), the slots filled through the picker, the guard, the asset password and the cart.
+import { computed, ref } from 'vue'
+import { getProductDetail, postCartAdd } from '@/api/market'
+import { verifyAssetsPassword } from '@/api/account'
+import { usePage } from '@/kit/page'
+import { push, toLogin } from '@/kit/router'
+import { storage } from '@/kit/storage'
+import { hideLoading, modal, showLoading, toast } from '@/kit/ui'
+import { usePageTimers } from '@/composables/usePageTimers'
+import { useTimedReload } from '@/composables/market/useTimedReload'
+import { encode } from '@/domain/encode'
+import { quantityLimit } from '@/domain/market/goodsButton'
+import { productReloadDelay } from '@/domain/market/reload'
+import {
+  applyReport,
+  assignedSlots,
+  assignShortText,
+  composeButton,
+  composeTypeOf,
+  countLack,
+  materialsList,
+  readSlots,
+  relock,
+  submitBlocked,
+} from '@/domain/synthesis/slots'
+import { failureMsg, isNotSignedIn, ServiceFailure } from '@/services/envelope'
+import { showFailure } from '@/composables/failure'
+import { initWeixinShareConfig } from '@/composables/share'
+import { useSession } from '@/store/session'
+import type { ComposeWords } from '@/domain/synthesis/words'
+import type { ComposeSlot, ComposeType, MaterialAsset } from '@/domain/synthesis/types'
+import type { AssetsInfo, Product, ProductDetail, SaleUnit } from '@/domain/market/types'
+import type { UserInfo } from '@/domain/types'
+import type { JpPwdExposed } from '@/composables/auth/types'
+import type { PickerReport, PickerSlot } from '@/composables/synthesis/useMaterialPicker'
+
+export const PAYMENT_PAGE = '/pages/home/index/paymentDetail'
+export const SET_PASSWORD_PAGE = '/pages/setting/settingAssetsPassWord/index'
+
+export interface PickerHandle {
+  setSlot(s: PickerSlot): void
+  initData(): Promise<void>
+  stop(): void
+}
+
+const count = (v: unknown) => {
+  const n = Number(v)
+  return Number.isFinite(n) && n > 0 ? n : 0
+}
+
+export function useComposeDetail(words: ComposeWords) {
+  const page = usePage()
+  const session = useSession()
+  const timed = useTimedReload(usePageTimers())
+
+  const pid = ref('')
+  const currUser = ref<UserInfo | null>(null)
+  const storeInfo = ref<Product>({})
+  const assetsInfo = ref<AssetsInfo & { ownType?: 'goods' }>({})
+  const products = ref<SaleUnit>({})
+  const slots = ref<ComposeSlot[]>([])
+  const composeType = ref<ComposeType | null>(null)
+  const composeTotalNum = ref(0)
+  const assignTotalNum = ref(0)
+  const isRealNameAuth = ref(true)
+  const buyLimitNum = ref(0)
+  const goodsNumber = ref(1)
+  const composeLackNum = ref(0)
+  const checkTotalNum = ref(0)
+  const assignSelectNum = ref(0)
+  const assignList = ref<ComposeSlot[]>([])
+  const overlayItems = ref<MaterialAsset[]>([])
+  const overlayShow = ref(false)
+  const keypadMsg = ref('')
+  const showAll = ref(true)
+  const isLoading = ref(true)
+  const picker = ref<PickerHandle | null>(null)
+  const keypad = ref<JpPwdExposed | null>(null)
+  let checking = false
+
+  const rule = computed<ComposeType>(() => composeType.value ?? 0)
+  const blocked = computed(() => submitBlocked(slots.value, rule.value, composeLackNum.value))
+  const button = computed(() => composeButton(storeInfo.value, isRealNameAuth.value, blocked.value, words))
+  const realNameBar = computed(() => (storeInfo.value.sellStatus ?? '') !== '请登录购买' && !isRealNameAuth.value)
+  const limit = computed(() => quantityLimit(buyLimitNum.value))
+  const shownSlots = computed(() => (showAll.value ? slots.value : slots.value.slice(0, 2)))
+
+  function recount(): void {
+    const c = countLack(slots.value, rule.value, goodsNumber.value, composeTotalNum.value)
+    checkTotalNum.value = c.checkTotalNum
+    assignSelectNum.value = c.assignSelectNum
+    composeLackNum.value = c.composeLackNum
+  }
+
+  function keyParams(): { key: string; channel: string } | undefined {
+    const u = currUser.value
+    if (!u) return undefined
+    return { key: encode(String(u.uid ?? '') + '#' + String(u.phone ?? '')), channel: page?.query.channel ?? '' }
+  }
+
+  async function load(): Promise<void> {
+    pid.value = page?.query.id ?? ''
+    if (!currUser.value) currUser.value = session.profile
+    let data: ProductDetail
+    try {
+      const res = await getProductDetail(pid.value, keyParams())
+      data = res.data && typeof res.data === 'object' ? res.data : {}
+    } catch (e) {
+      showFailure(e)
+      return
+    }
+    const info = data.storeInfo && typeof data.storeInfo === 'object' ? data.storeInfo : {}
+    storeInfo.value = info
+    assetsInfo.value = { ...(data.assetsInfo ?? {}), ownType: 'goods' }
+    slots.value = readSlots(data.composeItems)
+    composeType.value = data.composeType === undefined || data.composeType === null ? null : composeTypeOf(data.composeType)
+    composeTotalNum.value = count(data.composeTotalNum)
+    assignTotalNum.value = count(data.assignTotalNum)
+    isRealNameAuth.value = !(data.isRealNameAuth === false || (data.isRealNameAuth as unknown) === 0)
+    buyLimitNum.value = count(data.buyLimitNum)
+    products.value = (Array.isArray(data.products) && data.products[0]) || {}
+    composeLackNum.value = composeTotalNum.value
+    assignList.value = rule.value === 1 ? assignedSlots(slots.value) : []
+    if (goodsNumber.value > limit.value) goodsNumber.value = limit.value
+    void initWeixinShareConfig({ title: info.storeName, desc: info.storeInfo, imageUrl: info.image })
+    timed.schedule('detail', productReloadDelay(info), load)
+  }
+
+  function setQuantity(v: number): void {
+    goodsNumber.value = v
+    composeLackNum.value = goodsNumber.value * composeTotalNum.value - checkTotalNum.value
+    relock(slots.value, goodsNumber.value)
+  }
+
+  async function openSlot(slot: ComposeSlot): Promise<void> {
+    const p = picker.value
+    if (!p) return
+    p.setSlot({
+      skuNo: slot.skuNo,
+      productId: slot.productId ?? '',
+      checked: slot.assetsId ? slot.assetsId.slice() : [],
+      num: slot.num * goodsNumber.value,
+      composeLackNum: composeLackNum.value + (slot.checkedNum ?? 0),
+    })
+    const first = p.initData()
+    p.stop()
+    await first
+  }
+
+  function onReport(r: PickerReport): void {
+    const chosen = applyReport(slots.value, rule.value, { skuNo: r.skuNo, num: r.num, selection: r.checkComposeItems })
+    if (chosen && rule.value === 1) overlayItems.value = chosen
+    slots.value = [...slots.value]
+    recount()
+  }
+
+  function tapButton(): void {
+    const b = button.value
+    if (!b.enabled) return
+    if (b.action === 'login') toLogin()
+    else if (b.action === 'submit') submit()
+  }
+
+  function openKeypad(): void {
+    keypadMsg.value = ''
+    keypad.value?.toOpen()
+  }
+
+  function submit(): void {
+    if (rule.value === 0) {
+      openKeypad()
+      return
+    }
+    const need = assignTotalNum.value * goodsNumber.value
+    if (assignSelectNum.value >= need) overlayShow.value = true
+    else toast(assignShortText(need))
+  }
+
+  function confirmOverlay(): void {
+    overlayShow.value = false
+    openKeypad()
+  }
+
+  async function refused(e: unknown): Promise<void> {
+    const msg = failureMsg(e)
+    if (e instanceof ServiceFailure && String(e.data?.status ?? '') === '5101') {
+      keypad.value?.backs()
+      if (msg === '请先设置资产密码') {
+        if (await modal({ title: '', content: '尚未设置资产密码', confirmText: '去设置' })) push({ path: SET_PASSWORD_PAGE, query: { type: '1' } })
+        return
+      }
+      keypadMsg.value = msg
+      return
+    }
+    if (isNotSignedIn(e)) showFailure(e)
+    else if (!msg) toast('系统错误，请联系管理员')
+  }
+
+  async function completed(digest: string): Promise<void> {
+    if (checking) return
+    checking = true
+    try {
+      await verifyAssetsPassword(digest)
+    } catch (e) {
+      checking = false
+      await refused(e)
+      return
+    }
+    checking = false
+    keypadMsg.value = ''
+    await addToCart()
+  }
+
+  async function addToCart(): Promise<void> {
+    showLoading('生成订单中')
+    try {
+      const res = await postCartAdd({ productId: storeInfo.value.id ?? pid.value, cartNum: goodsNumber.value, new: 1, uniqueId: String(products.value.unique ?? '') })
+      const cartId = res.data && typeof res.data === 'object' ? (res.data as { cartId?: unknown }).cartId : undefined
+      storage.set('composeItems', JSON.stringify(materialsList(slots.value)))
+      keypad.value?.toCancel()
+      push({ path: PAYMENT_PAGE, query: { id: String(cartId ?? '') } })
+    } catch (e) {
+      showFailure(e, { fallback: words.cartFailure })
+    } finally {
+      hideLoading()
+    }
+  }
+
+  return {
+    words,
+    pid,
+    storeInfo,
+    assetsInfo,
+    slots,
+    shownSlots,
+    composeType,
+    rule,
+    composeTotalNum,
+    assignTotalNum,
+    isRealNameAuth,
+    buyLimitNum,
+    goodsNumber,
+    composeLackNum,
+    checkTotalNum,
+    assignSelectNum,
+    assignList,
+    overlayItems,
+    overlayShow,
+    keypadMsg,
+    showAll,
+    isLoading,
+    picker,
+    keypad,
+    button,
+    blocked,
+    realNameBar,
+    limit,
+    load,
+    setQuantity,
+    openSlot,
+    onReport,
+    tapButton,
+    submit,
+    confirmOverlay,
+    completed,
+  }
+}
