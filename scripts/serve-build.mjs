@@ -2,21 +2,9 @@
 // into a temporary folder and serve it with the sandbox on a free loopback port, as `npm start` does.
 import { spawn, spawnSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-
-export function freePort() {
-  return new Promise((resolve, reject) => {
-    const s = createServer()
-    s.unref()
-    s.on('error', reject)
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address()
-      s.close(() => resolve(port))
-    })
-  })
-}
+import { freePort } from './freePort.mjs'
 
 function run(args, env) {
   const r = spawnSync('npx', args, { stdio: 'inherit', env: { ...process.env, ...env } })
