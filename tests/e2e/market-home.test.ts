@@ -74,12 +74,12 @@ test.describe('home feed', () => {
     const home = topPage(page)
     const cases: [number, string, RegExp][] = [
       [0, '.draw-card', /#\/pages\/home\/index\/drawDetail\?id=1$/],
-      [0, '.sale-card >> nth=0', /#\/pages\/home\/index\/goodsDetail\?id=1$/],
-      [0, '.sale-card >> nth=2', /#\/pages\/home\/index\/synthesisDetail\?id=201$/],
+      [0, '.sale-card:has-text("青屿·山海初章")', /#\/pages\/home\/index\/goodsDetail\?id=1$/],
+      [0, '.sale-card:has-text("合成·山海全图")', /#\/pages\/home\/index\/synthesisDetail\?id=201$/],
       [0, '.sale-card[data-kind="3"]', /#\/pages\/home\/index\/displaceDetail\?id=401$/],
       [1, '.draw-card:has-text("金鼎·抽签申购")', /#\/pages\/home\/index\/drawDetail\?id=5$/],
       [2, '.sale-card:has-text("合成·四季长卷")', /#\/pages\/home\/index\/synthesisDetail\?id=202$/],
-      [3, '.sale-card >> nth=0', /#\/pages\/home\/index\/displaceDetail\?id=401$/],
+      [3, '.sale-card:has-text("置换·金鼎礼盒")', /#\/pages\/home\/index\/displaceDetail\?id=401$/],
     ]
     await page.waitForTimeout(1600)
     for (const [tab, sel, url] of cases) {

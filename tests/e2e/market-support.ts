@@ -47,13 +47,19 @@ export async function reveal(page: Page, card: Locator) {
   await body.evaluate((el) => el.scrollTo({ top: 0 }))
   for (let i = 0; i < 80; i++) {
     if (await card.count()) {
-      await card.first().scrollIntoViewIfNeeded()
-      return
+      // The rows move while the list settles: a card drawn a moment ago may be drawn anew.
+      const shown = await card
+        .first()
+        .scrollIntoViewIfNeeded({ timeout: 1000 })
+        .then(() => true)
+        .catch(() => false)
+      if (shown && (await card.first().isVisible())) return
+      continue
     }
     await body.evaluate((el) => el.scrollBy({ top: el.clientHeight * 0.7 }))
     await page.waitForTimeout(40)
   }
-  await expect(card.first()).toBeAttached()
+  await expect(card.first()).toBeVisible()
 }
 
 /** A pull-down gesture on the top page (touch events, as on a phone). */
