@@ -32,8 +32,9 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/index.html`,
     reuseExistingServer: false,
     timeout: 60000,
-    // The sandbox writes local times; it runs in the phone's time zone.
-    env: { TZ: 'Asia/Shanghai' },
+    // The services speak Beijing time whatever the zone of their machine: the sandbox runs in
+    // another zone here so the screens' times prove it.
+    env: { TZ: 'America/New_York' },
     stdout: 'ignore',
     stderr: 'pipe',
   },

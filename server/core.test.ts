@@ -49,6 +49,20 @@ describe('sandbox sign-in and sessions', () => {
     expect((await call('POST', '/api/login/mobile', { code, mobile: '13912345679' })).body).toMatchObject({ success: false, msg: '验证码错误或已过期' })
   })
 
+  it('after 5 wrong codes the sent code is void, the right one too, until a new one is sent', async () => {
+    const phone = '13912345670'
+    await call('POST', '/api/sms/send', { appId: 'qy8app01', phone })
+    const code = await codeFor(phone)
+    const wrong = code === '000000' ? '111111' : '000000'
+    const msgs = []
+    for (let i = 0; i < 5; i++) msgs.push((await call('POST', '/api/login/mobile', { code: wrong, mobile: phone })).body.msg)
+    expect(msgs).toEqual(['验证码错误或已过期', '验证码错误或已过期', '验证码错误或已过期', '验证码错误或已过期', '验证码错误次数过多，请重新获取验证码'])
+    expect((await call('POST', '/api/login/mobile', { code, mobile: phone })).body).toMatchObject({ success: false, msg: '验证码错误次数过多，请重新获取验证码' })
+    now += 60000
+    await call('POST', '/api/sms/send', { appId: 'qy8app01', phone })
+    expect((await call('POST', '/api/login/mobile', { code: await codeFor(phone), mobile: phone })).body.success).toBe(true)
+  })
+
   it('allows one send per number every 60 seconds', async () => {
     const send = () => call('POST', '/api/sms/send', { appId: 'qy8app01', phone: '13912340000' })
     expect((await send()).body.success).toBe(true)

@@ -1,5 +1,6 @@
-// Start the sandbox: node --import tsx server/main.ts [--port N] [--static DIR] [--test-mode] [--first-sale N]
+// Start the sandbox: node --import tsx server/main.ts [--port N] [--static DIR] [--test-mode] [--banner] [--first-sale N]
 import { buildSandbox } from './app.ts'
+import { startBanner } from './banner.ts'
 
 function arg(name: string): string | undefined {
   const i = process.argv.indexOf(name)
@@ -17,4 +18,9 @@ const { app } = await buildSandbox({ staticDir, testMode, firstSale })
 await app.listen({ host: '127.0.0.1', port })
 const addr = app.server.address()
 const actual = addr && typeof addr === 'object' ? addr.port : port
-console.log(`青屿 sandbox listening on http://127.0.0.1:${actual}/${testMode ? ' (test mode)' : ''}`)
+const address = `http://127.0.0.1:${actual}/`
+if (process.argv.includes('--banner')) {
+  console.log(startBanner(address))
+} else {
+  console.log(`青屿 sandbox listening on ${address}${testMode ? ' (test mode)' : ''}`)
+}

@@ -39,6 +39,8 @@ export interface CartLine {
   cartNum: number
   uniqueId: string
   createdAt: number
+  /** The order made from this line: a cart is ordered once. */
+  orderId?: number
 }
 
 export interface Shop {

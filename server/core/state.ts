@@ -15,12 +15,17 @@ export interface User {
   huashuExchangeAccount: string
   hrssExchangeAccount: string
   realNameAttempts: { day: string; count: number }
+  /** Wrong asset passwords in a row, and until when the check is refused after too many. */
+  assetsPasswordFails?: number
+  assetsPasswordLockedUntil?: number
 }
 
 export interface SmsCode {
   code: string
   sentAt: number
   expiresAt: number
+  /** Wrong codes tried against this one. */
+  tries?: number
 }
 
 export interface Clock {

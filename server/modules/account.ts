@@ -55,7 +55,7 @@ export const account: SandboxModule = (app, world, opts) => {
 
   app.post('/api/user/destroy', async (req) => {
     const user = requireUser(world, req)
-    checkAssetsPassword(user, text(req.body, 'assetsPwd', { pattern: MD5_HEX, label: '资产密码' }))
+    checkAssetsPassword(user, text(req.body, 'assetsPwd', { pattern: MD5_HEX, label: '资产密码' }), world.clock.now())
     world.users.delete(user.uid)
     world.byPhone.delete(user.phone)
     world.sms.delete(user.phone)

@@ -6,7 +6,7 @@ import { int, MD5_HEX, record, text } from '../core/validate.ts'
 import { checkAssetsPassword, NOT_SET } from './security/assets.ts'
 import { NOT_CERTIFIED } from './holdings/exchange.ts'
 import { movableHolding, TRANSFER_FEE } from './holdingDetail/transferCheck.ts'
-import { AWAITING, cancelOrder, createOrder, findByNumber, listFor, PAGE_SIZE, wireOrder } from './gifts/book.ts'
+import { AWAITING, cancelOrder, createOrder, findByNumber, lapseAll, listFor, PAGE_SIZE, wireOrder } from './gifts/book.ts'
 import { giftOutcome, giftPayPages } from './gifts/pay.ts'
 import { giftsTesting } from './gifts/testing.ts'
 import type { User, World } from '../core/state.ts'
@@ -40,6 +40,9 @@ function ownOrder(world: World, user: User, orderId: string) {
 const ORDER_NO = /^\d{1,20}$/
 
 export const gifts: SandboxModule = (app, world, opts) => {
+  // unpaid orders lapse on their deadline for every reader, not only for the gift list
+  app.addHook('onRequest', async () => lapseAll(world))
+
   app.post('/api/assets/gift/verifyUser', async (req) => {
     const user = requireUser(world, req)
     const r = receiverOf(world, user, req.body)
@@ -55,7 +58,7 @@ export const gifts: SandboxModule = (app, world, opts) => {
     if (!user.assetsPassword) refuse(NOT_SET)
     const pwd = text(body, 'pwd', { optional: true, pattern: MD5_HEX, label: '资产密码' })
     if (!pwd) refuse(NEED_PASSWORD)
-    checkAssetsPassword(user, pwd)
+    checkAssetsPassword(user, pwd, world.clock.now())
     const o = createOrder(world, user.uid, receiver.uid, h, TRANSFER_FEE)
     const wire = wireOrder(world, o)
     return ok({ orderId: o.orderId, expireTime: wire.expireTime }, '转赠订单已创建')

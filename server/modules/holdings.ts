@@ -55,7 +55,7 @@ export const holdings: SandboxModule = (app, world, opts) => {
   app.post('/api/assets/gift/batchCreateExchange', async (req) => {
     const user = requireUser(world, req)
     const list = readMove(world, user, req.body)
-    const platform = authorizeMove(user, req.body)
+    const platform = authorizeMove(user, req.body, world.clock.now())
     move(world, user, list, platform)
     return ok(null, '转入成功')
   })

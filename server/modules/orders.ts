@@ -2,9 +2,12 @@
 import { orderApi } from './orders/api.ts'
 import { payPages } from './orders/pages.ts'
 import { orderTesting } from './orders/testing.ts'
+import { lapseAll } from './orders/book.ts'
 import type { SandboxModule } from '../core/module.ts'
 
 export const orders: SandboxModule = (app, world, opts) => {
+  // unpaid orders lapse on their deadline for every reader
+  app.addHook('onRequest', async () => lapseAll(world))
   orderApi(app, world, opts)
   payPages(app, world, opts)
   if (opts.testMode) orderTesting(app, world)

@@ -37,7 +37,7 @@ export const security: SandboxModule = (app, world, opts) => {
 
   app.post('/api/user/verifyAssetsPassword', async (req) => {
     const user = requireUser(world, req)
-    checkAssetsPassword(user, text(req.body, 'assetsPassword', { pattern: MD5_HEX, label: '资产密码' }))
+    checkAssetsPassword(user, text(req.body, 'assetsPassword', { pattern: MD5_HEX, label: '资产密码' }), world.clock.now())
     return ok(null, '验证成功')
   })
 

@@ -10,14 +10,14 @@ import type { SandboxModule } from '../core/module.ts'
 export const settings: SandboxModule = (app, world, opts) => {
   app.post('/api/assets/gift/verifyAssetsPwd', async (req) => {
     const user = requireUser(world, req)
-    checkAssetsPassword(user, text(req.body, 'pwd', { pattern: MD5_HEX, label: '资产密码' }))
+    checkAssetsPassword(user, text(req.body, 'pwd', { pattern: MD5_HEX, label: '资产密码' }), world.clock.now())
     return ok(null, '验证成功')
   })
 
   app.post('/api/user/exchangeAccount', async (req) => {
     const user = requireUser(world, req)
     const r = readBindRequest(req.body)
-    checkAssetsPassword(user, r.assetsPassword)
+    checkAssetsPassword(user, r.assetsPassword, world.clock.now())
     const message = bind(user, r)
     return ok(message, message)
   })
@@ -26,7 +26,7 @@ export const settings: SandboxModule = (app, world, opts) => {
     const user = requireUser(world, req)
     const digest = text(req.body, 'assetsPassword', { pattern: MD5_HEX, label: '资产密码' })
     const partner = partnerOf(req.body)
-    checkAssetsPassword(user, digest)
+    checkAssetsPassword(user, digest, world.clock.now())
     const message = unbind(user, partner)
     return ok(message, message)
   })

@@ -17,7 +17,7 @@ const answer = (body: string, status = 200) =>
 beforeEach(() => {
   setPlatform(createMemoryPlatform())
   setActivePinia(createPinia())
-  bindClientToSession(useSession())
+  bindClientToSession(useSession(), () => {})
   useSession().login('tok123')
   calls = []
 })

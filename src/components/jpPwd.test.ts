@@ -1,10 +1,15 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { md5 } from '@/domain/md5'
+import { closeTopOverlay } from '@/kit/overlays'
 import { filledCells, pressKeys } from '@tests/unit/keypadTesting'
 import JpPwd from './jpPwd.vue'
 import type { JpPwdExposed } from '@/composables/auth/types'
+
+// vi.mock is hoisted above the imports.
+const router = vi.hoisted(() => ({ push: vi.fn() }))
+vi.mock('@/kit/router', () => router)
 
 let w: VueWrapper
 
@@ -18,6 +23,25 @@ async function openKeypad(props: Record<string, unknown> = {}) {
 afterEach(() => w?.unmount())
 
 describe('jpPwd', () => {
+  it('the back key closes the open keypad and drops its digits', async () => {
+    await openKeypad()
+    await pressKeys(w, '123')
+    expect(closeTopOverlay(undefined)).toBe(true)
+    await nextTick()
+    expect(filledCells(w)).toBe(0)
+    expect(closeTopOverlay(undefined)).toBe(false)
+  })
+
+  it('"忘记密码？" closes the keypad and opens the recovery page', async () => {
+    await openKeypad()
+    await pressKeys(w, '12')
+    document.querySelector<HTMLElement>('.jp-pwd__forget')!.click()
+    await nextTick()
+    expect(router.push).toHaveBeenCalledWith('/pages/setting/getBackAssetsPassWord/index')
+    expect(w.emitted('forget')).toHaveLength(1)
+    expect(w.emitted('completed')).toBeUndefined()
+  })
+
   it('emits only the MD5 of six digits, once', async () => {
     await openKeypad()
     await pressKeys(w, '12345')

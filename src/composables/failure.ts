@@ -11,6 +11,16 @@ export interface ShowFailureOptions {
   login?: boolean
 }
 
+/**
+ * An ended session is never shown: the user goes to sign-in (the client has already forgotten
+ * the session when the service said so). True when `e` was one, so the caller shows nothing.
+ */
+export function leaveForSignIn(e: unknown): boolean {
+  if (!isNotSignedIn(e)) return false
+  toLogin()
+  return true
+}
+
 /** Show a failure; returns its message ("" when nothing was shown). */
 export function showFailure(e: unknown, opts: ShowFailureOptions = {}): string {
   if (isNotSignedIn(e)) {

@@ -122,4 +122,48 @@ describe('useAssetPassword', () => {
     expect(w.find('.jp-pwd__msg').text()).toBe('')
     w.unmount()
   })
+
+  it('keeps a digest only once accepted, and drops it on a 5101 refusal', async () => {
+    let guard!: ReturnType<typeof useAssetPassword>
+    const keypad = ref<JpPwdExposed | null>(null)
+    const C = defineComponent({
+      setup() {
+        guard = useAssetPassword({ keypad, action: () => undefined, closeOnSuccess: false })
+        return () => h(JpPwd, { ref: keypad, msg: guard.msg.value, onCompleted: guard.completed })
+      },
+    })
+    const w = mount(C, { attachTo: document.body })
+    verify.mockRejectedValueOnce(new ServiceFailure('资产密码错误', { status: '5101' }))
+    await guard.completed(md5('000000'))
+    expect(guard.digest.value).toBe('')
+    verify.mockResolvedValueOnce({ data: null, msg: 'ok', success: true })
+    await guard.completed(md5('123456'))
+    expect(guard.digest.value).toBe(md5('123456'))
+    verify.mockRejectedValueOnce(new ServiceFailure('资产密码错误', { status: '5101' }))
+    await guard.completed(md5('000000'))
+    expect(guard.digest.value).toBe('')
+    w.unmount()
+  })
+
+  it.each([
+    ['请填写资产密码', {}, true, 'keypad'],
+    ['请先设置资产密码', { words: '请先设置资产密码' }, true, 'dialog'],
+    ['资产密码错误', {}, false, 'nothing'],
+  ])('a guarded request refused with "%s" is handled: %s (%s)', async (text, _o, handled, shows) => {
+    let guard!: ReturnType<typeof useAssetPassword>
+    const keypad = ref<JpPwdExposed | null>(null)
+    const C = defineComponent({
+      setup() {
+        guard = useAssetPassword({ keypad, action: () => undefined, noPassword: { title: '', content: '尚未设置资产密码' } })
+        return () => h(JpPwd, { ref: keypad, msg: guard.msg.value, onCompleted: guard.completed })
+      },
+    })
+    const w = mount(C, { attachTo: document.body })
+    platform.modalAnswers.push(false)
+    expect(await guard.refusedRequest(new ServiceFailure(text, { status: '5101' }))).toBe(handled)
+    await nextTick()
+    expect(keypadOpen()).toBe(shows === 'keypad')
+    expect(platform.modals.map((m) => m.content)).toEqual(shows === 'dialog' ? ['尚未设置资产密码'] : [])
+    w.unmount()
+  })
 })

@@ -1,16 +1,29 @@
 // A password-guarded action: open the keypad, check the digest it hands back with the service,
-// then carry out the action. The keypad's digits never reach this code, only their MD5.
+// then carry out the action. The keypad's digits never reach this code, only their MD5. A digest
+// is kept (for screens that send it again with a later request) only once the service accepted
+// it, and dropped again on a "5101" refusal, so a rejected password is never sent along.
 import { ref, type Ref } from 'vue'
 import { verifyAssetsPassword } from '@/api/account'
-import { push } from '@/kit/router'
+import { push, toLogin } from '@/kit/router'
 import { modal, toast } from '@/kit/ui'
-import { failureMsg, ServiceFailure } from '@/services/envelope'
-import { showFailure } from '@/composables/failure'
+import { failureMsg, isNotSignedIn, ServiceFailure } from '@/services/envelope'
+import type { Target } from '@/kit/query'
 import type { JpPwdExposed } from '@/composables/auth/types'
 
 export const NO_PASSWORD_MSG = '请先设置资产密码'
+/** What a service answers to a guarded request sent without a password. */
+export const ASK_PASSWORD_MSG = '请填写资产密码'
+export const SYSTEM_ERROR = '系统错误，请联系管理员'
 export const SET_PASSWORD_PAGE = '/pages/setting/settingAssetsPassWord/index?type=1'
 export const CHANGE_PASSWORD_PAGE = '/pages/setting/settingAssetsPassWord/index?type=2'
+
+export interface NoPasswordDialog {
+  /** The refusal words that mean no password is set (default "请先设置资产密码"); null: none
+   * do, the refusal shows in the keypad like a wrong password. */
+  words?: string | null
+  title?: string
+  content?: string
+}
 
 export interface AssetPasswordOptions {
   /** The screen's keypad (`ref` of its jpPwd). */
@@ -21,6 +34,14 @@ export interface AssetPasswordOptions {
   closeOnSuccess?: boolean
   /** The service check (default `verifyAssetsPassword`). */
   verify?: (digest: string) => Promise<unknown>
+  /** The refusal that means no password is set, and its dialog (default title "提示", text "请先设置资产密码"). */
+  noPassword?: NoPasswordDialog
+  /** Where "去设置" leads (default the page that sets a first password). */
+  setPage?: Target
+  /** A refusal other than "5101" that carries a message: a toast (default) or nothing. */
+  otherRefusal?: 'toast' | 'silent'
+  /** The keypad's forgot-password link: the change-password page (default) or nothing. */
+  forget?: 'change' | 'none'
 }
 
 export interface AssetPasswordGuard {
@@ -28,64 +49,107 @@ export interface AssetPasswordGuard {
   msg: Ref<string>
   /** True while the service checks a digest. */
   checking: Ref<boolean>
+  /** The last digest the service accepted ("" until then, and after a "5101" refusal). */
+  digest: Readonly<Ref<string>>
   /** Clear the line and open the keypad. */
   open(): void
   /** The keypad's `completed` handler. */
   completed(digest: string): Promise<void>
-  /** The keypad's `forget` handler: the asset-password page, from which a recovery starts. */
+  /** The keypad's `forget` handler. */
   forget(): void
+  /**
+   * A guarded request refused by the service: "请先设置资产密码" offers "去设置", "请填写资产密码"
+   * opens the keypad (both true: nothing more to show); a "5101" drops the kept digest (false: the
+   * screen shows the refusal as it shows others).
+   */
+  refusedRequest(e: unknown): Promise<boolean>
 }
+
+const is5101 = (e: unknown) => e instanceof ServiceFailure && String(e.data?.status ?? '') === '5101'
 
 export function useAssetPassword(opts: AssetPasswordOptions): AssetPasswordGuard {
   const msg = ref('')
   const checking = ref(false)
+  const digest = ref('')
   const verify = opts.verify ?? verifyAssetsPassword
+  const noPasswordWords = opts.noPassword?.words === undefined ? NO_PASSWORD_MSG : opts.noPassword.words
 
-  async function refused(e: unknown) {
+  async function offerSetting(): Promise<void> {
+    const d = opts.noPassword ?? {}
+    const go = await modal({ title: d.title ?? '提示', content: d.content ?? NO_PASSWORD_MSG, confirmText: '去设置', cancelText: '取消' })
+    if (go) push(opts.setPage ?? SET_PASSWORD_PAGE)
+  }
+
+  function open(): void {
+    msg.value = ''
+    opts.keypad.value?.toOpen()
+  }
+
+  async function refused(e: unknown): Promise<void> {
     const keypad = opts.keypad.value
+    if (isNotSignedIn(e)) {
+      keypad?.toCancel()
+      toLogin()
+      return
+    }
     const text = failureMsg(e)
-    if (e instanceof ServiceFailure && e.data?.status === '5101') {
-      if (text === NO_PASSWORD_MSG) {
+    if (is5101(e)) {
+      digest.value = ''
+      if (noPasswordWords !== null && text === noPasswordWords) {
         keypad?.toCancel()
-        if (await modal({ title: '提示', content: NO_PASSWORD_MSG, confirmText: '去设置', cancelText: '取消' })) push(SET_PASSWORD_PAGE)
+        await offerSetting()
         return
       }
-      if (text) {
-        msg.value = text
-        keypad?.backs()
-        return
-      }
+      keypad?.backs()
+      if (text) msg.value = text
+      else toast(SYSTEM_ERROR)
+      return
     }
     keypad?.backs()
-    if (!text) toast('系统错误，请联系管理员')
-    else showFailure(e)
+    if (!text) toast(SYSTEM_ERROR)
+    else if (opts.otherRefusal !== 'silent') toast(text)
   }
 
   return {
     msg,
     checking,
-    open() {
-      msg.value = ''
-      opts.keypad.value?.toOpen()
-    },
-    async completed(digest) {
+    digest,
+    open,
+    async completed(d) {
       if (checking.value) return
       checking.value = true
       try {
-        await verify(digest)
+        await verify(d)
       } catch (e) {
         checking.value = false
         await refused(e)
         return
       }
       checking.value = false
+      digest.value = d
       msg.value = ''
       if (opts.closeOnSuccess !== false) opts.keypad.value?.toCancel()
-      await opts.action(digest)
+      await opts.action(d)
     },
     forget() {
+      if (opts.forget === 'none') return
       opts.keypad.value?.toCancel()
       push(CHANGE_PASSWORD_PAGE)
+    },
+    async refusedRequest(e) {
+      const text = failureMsg(e)
+      if (is5101(e)) digest.value = ''
+      if (noPasswordWords !== null && text === noPasswordWords) {
+        digest.value = ''
+        await offerSetting()
+        return true
+      }
+      if (text === ASK_PASSWORD_MSG) {
+        digest.value = ''
+        open()
+        return true
+      }
+      return false
     },
   }
 }

@@ -1,8 +1,9 @@
 // The one-second count-down towards a payment deadline (ms since the epoch), owned by the page:
-// one tick at once, then one every second, stopping once hours, minutes and seconds are all 0.
+// one tick at once, then one every second, stopping once hours, minutes and seconds are all 0;
+// a tick that comes after the deadline shows zeros and stops.
 import { ref } from 'vue'
 import { usePageTimers } from '@/composables/usePageTimers'
-import { tick, twoDigits, type CountdownValues } from '@/domain/orderCountdown'
+import { tick, twoDigits } from '@/domain/orderCountdown'
 
 export function useDeadlineCountdown() {
   const timers = usePageTimers()
@@ -14,11 +15,9 @@ export function useDeadlineCountdown() {
   const left = ref(0)
   let counter: number | null = null
   let deadline: number | null = null
-  let values: CountdownValues = { hours: null, minutes: null, seconds: null }
 
   function step() {
-    const t = tick(deadline, Date.now(), values)
-    values = t
+    const t = tick(deadline, Date.now())
     left.value = deadline === null ? 0 : Math.max(0, deadline - Date.now())
     hours.value = twoDigits(t.hours)
     minutes.value = twoDigits(t.minutes)
@@ -36,7 +35,6 @@ export function useDeadlineCountdown() {
   function start(at: number | null) {
     stop()
     deadline = at
-    values = { hours: null, minutes: null, seconds: null }
     hours.value = minutes.value = seconds.value = ''
     left.value = 0
     running.value = true

@@ -61,7 +61,7 @@ function build(): Settings {
     auctionLiveBaseUrl: pick('VITE_AUCTION_LIVE_BASE_URL', () => socketOrigin() + '/live'),
     payReturnBaseUrl: pick('VITE_PAY_RETURN_BASE_URL', () => origin() + '/pay-return'),
     siteAddressText: pick('VITE_SITE_ADDRESS_TEXT', () => origin().replace(/^https?:\/\//, '')),
-    mobileSiteUrl: pick('VITE_MOBILE_SITE_URL', () => origin() + '/'),
+    mobileSiteUrl: pick('VITE_MOBILE_SITE_URL', () => origin() + '/site/about'),
     hrssSiteUrl: pick('VITE_HRSS_SITE_URL', () => origin() + '/partner/hrss'),
     scwcSiteUrl: pick('VITE_SCWC_SITE_URL', () => origin() + '/partner/scwc'),
     linkScheme: 'qingyu://com.qingyu.mall?',

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { expiryFromService } from './expiry'
 
 describe('expiryFromService', () => {
-  it('reads a service time text as local time', () => {
-    expect(expiryFromService('2030-07-01 12:30:05')).toBe(new Date(2030, 6, 1, 12, 30, 5).getTime())
+  it('reads a service time text as Beijing time', () => {
+    expect(expiryFromService('2030-07-01 12:30:05')).toBe(Date.UTC(2030, 6, 1, 4, 30, 5))
   })
 
   it.each([

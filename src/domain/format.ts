@@ -1,4 +1,5 @@
 // Shared formatters.
+import { serviceTimeText } from './time'
 
 /** An amount with two decimals and "," between thousands: 12345.6 → "12,345.60". */
 export function formatMoney(value: unknown, decimals = 2): string {
@@ -14,12 +15,15 @@ export const format_money_point = (value: unknown) => formatMoney(value)
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
-/** Milliseconds since the epoch as "YYYY-MM-DD HH:mm:ss", or "y/m/d" / "y/m" patterns. */
+/**
+ * Milliseconds since the epoch as the services write times ("YYYY-MM-DD HH:mm:ss", Beijing time),
+ * or the "y/m/d" / "y/m" patterns of that day.
+ */
 export function getNowTime(ms: number, pattern?: 'y/m/d' | 'y/m'): string {
-  const d = new Date(ms)
-  if (pattern === 'y/m/d') return `${d.getFullYear()}/${pad(d.getMonth() + 1)}/${pad(d.getDate())}`
-  if (pattern === 'y/m') return `${d.getFullYear()}/${pad(d.getMonth() + 1)}`
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+  const text = serviceTimeText(ms)
+  if (pattern === 'y/m/d') return text.slice(0, 10).replace(/-/g, '/')
+  if (pattern === 'y/m') return text.slice(0, 7).replace('-', '/')
+  return text
 }
 
 /** A duration as count-down text "D天HH:mm:ss" (days left out when zero). */
@@ -30,6 +34,12 @@ export function daojishi(ms: number): string {
   const m = Math.floor((total % 3600) / 60)
   const s = total % 60
   return (days ? days + '天' : '') + `${pad(h)}:${pad(m)}:${pad(s)}`
+}
+
+/** An identity card number shown as its first 3 and last 4 characters, the rest as "*". */
+export function maskCardId(id: unknown): string {
+  const s = String(id ?? '')
+  return s.length > 7 ? s.slice(0, 3) + '*'.repeat(s.length - 7) + s.slice(-4) : s
 }
 
 /** A phone number shown as its first 3 and last 4 digits with "****" between. */

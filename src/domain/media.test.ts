@@ -3,6 +3,7 @@ import {
   OVERLAY_START,
   PROGRESS_FINISH_FROM,
   PROGRESS_START,
+  composeViewerFor,
   holdingViewerFor,
   isGifPicture,
   overlayTick,
@@ -36,6 +37,19 @@ describe('viewer choice on sale pages', () => {
     expect(isGifPicture('a.b.gIf')).toBe(true)
     expect(isGifPicture('a.gif.png')).toBe(false)
     expect(isGifPicture(undefined)).toBe(false)
+  })
+})
+
+describe('viewer choice on the synthesis and displacement pages', () => {
+  it.each([
+    ['gif', 'a/b.png', 'image'],
+    ['gif', 'a/b.GIF', 'gif'],
+    ['image', 'a/b.gif', 'gif'],
+    ['image', 'a/b.png', 'image'],
+    ['3d', 'a/b.gif', '3d'],
+    ['other', 'a/b.gif', 'image'],
+  ])('originType %s with picture %s → %s', (originType, image, kind) => {
+    expect(composeViewerFor(originType, image)).toBe(kind)
   })
 })
 

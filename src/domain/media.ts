@@ -48,6 +48,13 @@ export function saleViewerFor(originType: unknown, image: unknown): ViewerKind {
   }
 }
 
+/** The viewer of the synthesis and displacement pages: "gif" and "image" animate only with a GIF
+ *  ending (any letter case); a "gif" without it shows as a picture. */
+export function composeViewerFor(originType: unknown, image: unknown): ViewerKind {
+  if (originType === 'gif') return isGifPicture(image) ? 'gif' : 'image'
+  return saleViewerFor(originType, image)
+}
+
 /** The viewer of the holding page: only a picture ending exactly in "gif" animates. */
 export function holdingViewerFor(originType: unknown, image: unknown): ViewerKind {
   switch (originType) {

@@ -7,8 +7,8 @@ const t0 = parseServiceTime(created)!
 const MIN = 60000
 
 describe('payment deadline', () => {
-  it('is 30 minutes after the creation time, read as local time', () => {
-    expect(payDeadline(created)).toBe(new Date(2024, 2, 1, 12, 30, 0).getTime())
+  it('is 30 minutes after the creation time, read as Beijing time', () => {
+    expect(payDeadline(created)).toBe(Date.UTC(2024, 2, 1, 4, 30, 0))
     expect(payDeadline('no time')).toBeNull()
   })
 })
@@ -36,9 +36,11 @@ describe('count-down tick', () => {
     expect(tick(payDeadline(created), t0 + 40 * MIN)).toEqual({ hours: 0, minutes: 0, seconds: 0, done: true })
   })
 
-  it('after the deadline keeps the values it had', () => {
-    const prev = { hours: 0, minutes: 0, seconds: 1 }
-    expect(tick(t0, t0 + 2000, prev)).toEqual({ hours: 0, minutes: 0, seconds: 1, done: false })
+  it.each([
+    ['two seconds late', 2000],
+    ['an hour late (the phone slept)', 60 * MIN],
+  ])('a tick %s shows zeros and ends', (_name, late) => {
+    expect(tick(t0, t0 + late)).toEqual({ hours: 0, minutes: 0, seconds: 0, done: true })
   })
 
   it('an unreadable deadline counts as passed', () => {

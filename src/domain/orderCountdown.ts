@@ -22,22 +22,17 @@ export interface CountdownTick extends CountdownValues {
 }
 
 /**
- * One tick. While time remains the values are recomputed (hours mod 24, minutes and seconds mod
- * 60); once the deadline has passed they stay as they were, and values never computed count as 0.
+ * One tick: hours mod 24, minutes and seconds mod 60 of the time left. Once the deadline has
+ * passed (a tick may come late, after the phone slept) every value is 0 and the ticking ends.
  */
-export function tick(deadline: number | null, now: number, prev: CountdownValues = { hours: null, minutes: null, seconds: null }): CountdownTick {
+export function tick(deadline: number | null, now: number): CountdownTick {
   const remaining = deadline === null ? -1 : deadline - now
-  let { hours, minutes, seconds } = prev
-  if (remaining >= 0) {
-    hours = Math.floor(remaining / 3600000) % 24
-    minutes = Math.floor(remaining / 60000) % 60
-    seconds = Math.floor(remaining / 1000) % 60
-  }
-  const h = hours ?? 0
-  const m = minutes ?? 0
-  const s = seconds ?? 0
+  if (remaining < 0) return { hours: 0, minutes: 0, seconds: 0, done: true }
+  const hours = Math.floor(remaining / 3600000) % 24
+  const minutes = Math.floor(remaining / 60000) % 60
+  const seconds = Math.floor(remaining / 1000) % 60
   // a whole number of days left also reads 00:00:00 (hours modulo 24): that is no end
-  return { hours: h, minutes: m, seconds: s, done: remaining < 1000 && h <= 0 && m <= 0 && s <= 0 }
+  return { hours, minutes, seconds, done: remaining < 1000 && hours <= 0 && minutes <= 0 && seconds <= 0 }
 }
 
 /** A count-down value with a leading zero below 10. */

@@ -41,11 +41,19 @@ function localStore(): KeyValueBackend {
 function hashHistory(): HistoryBackend {
   let ignorePops = 0
   let pendingHash: string | null = null
+  // A guard asked for while a dropped one is still being left (history.back() is asynchronous):
+  // it is added once the browser has arrived, so the two never cross.
+  let pendingGuard: string | null = null
   let handler: (() => void) | null = null
   window.addEventListener('popstate', () => {
     if (ignorePops > 0) {
       ignorePops--
-      if (pendingHash !== null) {
+      if (ignorePops > 0) return
+      if (pendingGuard !== null) {
+        history.pushState({ qy: 1 }, '', '#' + pendingGuard)
+        pendingGuard = null
+        pendingHash = null
+      } else if (pendingHash !== null) {
         history.replaceState(null, '', '#' + pendingHash)
         pendingHash = null
       }
@@ -56,11 +64,20 @@ function hashHistory(): HistoryBackend {
   return {
     readHash: () => decodeURI(location.hash.replace(/^#/, '')),
     replaceHash: (h) => {
-      if (ignorePops > 0) pendingHash = h
-      else history.replaceState(history.state, '', '#' + h)
+      if (ignorePops === 0) history.replaceState(history.state, '', '#' + h)
+      else if (pendingGuard !== null) pendingGuard = h
+      else pendingHash = h
     },
-    pushGuard: (h) => history.pushState({ qy: 1 }, '', '#' + h),
+    pushGuard: (h) => {
+      if (ignorePops > 0) pendingGuard = h
+      else history.pushState({ qy: 1 }, '', '#' + h)
+    },
     dropGuard: () => {
+      // The guard that would be dropped was never added: forget it.
+      if (pendingGuard !== null) {
+        pendingGuard = null
+        return
+      }
       ignorePops++
       history.back()
     },
@@ -89,10 +106,10 @@ export function createBrowserPlatform(): Platform {
   })
 
   const p: Platform = {
-    toast: ({ title, icon = 'none', duration = 2000 }) => {
+    toast: ({ title, icon = 'none', duration = 2000, mask = false }) => {
       lastToast?.close()
       const type = icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text'
-      lastToast = showToast({ message: title, type, duration, className: 'qy-toast' })
+      lastToast = showToast({ message: title, type, duration, forbidClick: mask, className: 'qy-toast' })
     },
     hideToast: () => {
       lastToast?.close()

@@ -5,6 +5,9 @@ import { createPinia } from 'pinia'
 import AppShell from '@/app/AppShell.vue'
 import { createMemoryPlatform, type MemoryPlatform } from '@tests/unit/memoryPlatform'
 import { setPlatform } from './platform'
+import { storage } from './storage'
+import { openOverlay } from './overlays'
+import { createWebView } from './webview'
 import { installNavigator, Navigator, type RouteInfo } from './navigator'
 import { onHide, onLoad, onShow, onUnload, usePageQuery } from './page'
 import { back, currentRoute, push, reLaunch, replace, switchTab, toLogin } from './router'
@@ -163,6 +166,17 @@ describe('page stack', () => {
     expect(nav.state.stack.map((p) => p.path)).toEqual(['pages/authorization/index'])
   })
 
+  it('toLogin keeps the page that asked as redirectUrl', async () => {
+    await boot()
+    push('/pages/home/index/goodsDetail?id=7')
+    await settle()
+    toLogin()
+    await settle()
+    expect(storage.get('redirectUrl')).toBe('/pages/home/index/goodsDetail?id=7')
+    toLogin()
+    expect(storage.get('redirectUrl')).toBe('/pages/home/index/goodsDetail?id=7')
+  })
+
   it('ignores unknown pages', async () => {
     await boot()
     expect(push('/pages/none/here')).toBe(false)
@@ -230,5 +244,90 @@ describe('address bar and back key', () => {
     switchTab('/pages/home/index/index')
     await settle()
     expect(calls.slice(-3)).toEqual(['User:onHide', 'Home:onLoad', 'Home:onShow'])
+  })
+})
+
+describe('back key and open overlays', () => {
+  it('closes the open overlay of the top page first; the next back leaves the page', async () => {
+    await boot()
+    push('/pages/home/index/goodsDetail?id=7')
+    await settle()
+    let sheetOpen = true
+    const release = openOverlay(nav.top, () => (sheetOpen = false))
+    platform.pressBack()
+    await settle()
+    expect(sheetOpen).toBe(false)
+    expect(currentRoute()?.path).toBe('pages/home/index/goodsDetail')
+    expect(platform.guards).toBe(1)
+    platform.pressBack()
+    await settle()
+    expect(currentRoute()?.path).toBe('pages/home/index/index')
+    release()
+  })
+
+  it('on a tab an open overlay holds one guard, so back closes it instead of leaving the app', async () => {
+    await boot('/pages/user/User/user')
+    expect(platform.guards).toBe(0)
+    let open = true
+    openOverlay(nav.top, () => (open = false))
+    expect(platform.guards).toBe(1)
+    platform.pressBack()
+    await settle()
+    expect(open).toBe(false)
+    expect(currentRoute()?.path).toBe('pages/user/User/user')
+    expect(platform.guards).toBe(0)
+  })
+
+  it('an overlay closed by its own control gives its guard back; one of a lower page is not closed by back', async () => {
+    await boot('/pages/user/User/user')
+    const release = openOverlay(nav.top, () => {})
+    release()
+    expect(platform.guards).toBe(0)
+    let lowerOpen = true
+    const home = nav.top
+    openOverlay(home, () => (lowerOpen = false))
+    push('/pages/home/index/noticeList')
+    await settle()
+    platform.pressBack()
+    await settle()
+    expect(lowerOpen).toBe(true)
+    expect(currentRoute()?.path).toBe('pages/user/User/user')
+  })
+})
+
+describe('page motion', () => {
+  it('a pushed page slides in, the page come back to slides back, a tab switch does not move', async () => {
+    const w = await boot()
+    push('/pages/home/index/goodsDetail?id=7')
+    await settle()
+    const page = (path: string) => w.find(`section[data-page="${path}"]`)
+    expect(page('pages/home/index/goodsDetail').classes()).toContain('qy-in-push')
+    back()
+    await settle()
+    expect(page('pages/home/index/index').classes()).toContain('qy-in-back')
+    switchTab('/pages/collection/index')
+    await settle()
+    expect(page('pages/collection/index').classes()).not.toContain('qy-in-push')
+    expect(page('pages/collection/index').classes()).not.toContain('qy-in-back')
+  })
+})
+
+describe('embedded pages and the back key', () => {
+  it('an embedded page shown over a page is hidden by back before the page is left', async () => {
+    await boot()
+    push('/pages/home/index/goodsDetail?id=7')
+    await settle()
+    const web = createWebView({ src: 'about:blank', transparent: true })
+    expect(web.visible).toBe(true)
+    platform.pressBack()
+    await settle()
+    expect(web.visible).toBe(false)
+    expect(currentRoute()?.path).toBe('pages/home/index/goodsDetail')
+    web.show()
+    web.hide()
+    platform.pressBack()
+    await settle()
+    expect(currentRoute()?.path).toBe('pages/home/index/index')
+    web.close()
   })
 })

@@ -2,6 +2,8 @@
 // Lower pages keep their state (they stay mounted, hidden) and receive onHide / onShow.
 import { reactive, type Component } from 'vue'
 import { platform } from './platform'
+import { storage } from './storage'
+import { closeTopOverlay, dropOverlays, hasOverlay, onOverlaysChange } from './overlays'
 import { fullPath, toLocation, type Location, type Query, type Target } from './query'
 
 export interface RouteInfo {
@@ -69,6 +71,8 @@ export class Navigator {
     tabs: [] as PageInstance[],
     currentTab: HOME_PATH,
     stack: [] as PageInstance[],
+    /** How the page on top came there, for the page host's slide: pushed, come back to, or neither. */
+    motion: 'none' as 'push' | 'back' | 'none',
   })
   private byPath = new Map<string, RouteInfo>()
   private guarded = false
@@ -117,6 +121,7 @@ export class Navigator {
    */
   start(): void {
     platform().history.onBack(() => this.onBackPressed())
+    onOverlaysChange(() => this.sync())
     const loc = toLocation(platform().history.readHash() || '/' + HOME_PATH)
     const route = this.byPath.get(loc.path)
     if (route?.tab) {
@@ -173,8 +178,11 @@ export class Navigator {
     this.sync()
   }
 
+  /** Bring up sign-in; the page that asked is kept as `redirectUrl`, where sign-in comes back to. */
   toLogin(): void {
-    if (this.top?.path === LOGIN_PATH) return
+    const top = this.top
+    if (top?.path === LOGIN_PATH) return
+    if (top) storage.set('redirectUrl', fullPath(top))
     this.push('/' + LOGIN_PATH)
   }
 
@@ -207,6 +215,7 @@ export class Navigator {
       closed = true
     }
     if (!closed) return
+    this.state.motion = 'back'
     this.ensureTabExists()
     this.showTop()
     this.sync()
@@ -225,7 +234,9 @@ export class Navigator {
 
   private onBackPressed(): void {
     this.guarded = false
-    if (this.state.stack.length) this.go(-1)
+    // An open sheet, dialog or overlay closes first; the next back leaves the page.
+    if (closeTopOverlay(this.top)) this.sync()
+    else if (this.state.stack.length) this.go(-1)
     else this.sync()
   }
 
@@ -237,6 +248,7 @@ export class Navigator {
 
   /** Show a tab page; one built now gets `query` (only a cold start on its address has one). */
   private showTab(path: string, query: Query = {}): void {
+    this.state.motion = 'none'
     const old = this.top
     this.state.currentTab = path
     let tab = this.state.tabs.find((t) => t.path === path)
@@ -249,6 +261,7 @@ export class Navigator {
   }
 
   private openOnTop(route: RouteInfo, query: Query, noHide = false): void {
+    this.state.motion = 'push'
     const old = this.top
     if (old && !noHide) this.hide(old)
     const page = newPage(route, query)
@@ -268,6 +281,7 @@ export class Navigator {
   }
 
   private close(p: PageInstance): void {
+    dropOverlays(p)
     if (p.visible) this.hide(p)
     if (p.mounted) runHooks(p, 'unload')
     p.mounted = false
@@ -299,7 +313,7 @@ export class Navigator {
     const h = platform().history
     const top = this.top
     if (!top) return
-    const want = this.state.stack.length > 0
+    const want = this.state.stack.length > 0 || hasOverlay(top)
     const hash = fullPath(top)
     if (want && !this.guarded) {
       h.pushGuard(hash)

@@ -7,6 +7,8 @@ export interface ToastOptions {
   icon?: ToastIcon
   /** Milliseconds; 2000 when left out. */
   duration?: number
+  /** Touches are held back while it shows. */
+  mask?: boolean
 }
 
 export interface ModalOptions {

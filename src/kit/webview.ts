@@ -2,6 +2,7 @@
 // iframe of our own build; it talks to its host only through window.postMessage, and the host
 // accepts messages only from that frame and from its own origin.
 import { navigator } from './navigator'
+import { openOverlay } from './overlays'
 
 export interface WebViewMessage {
   /** The message name, e.g. "postMessage". */
@@ -38,7 +39,8 @@ function resolveSrc(src: string): string {
 
 /** Create an embedded page and attach it to the page on top (it hides with that page). */
 export function createWebView(opts: WebViewOptions): WebViewHandle {
-  const host = navigator().currentPage?.scrollEl?.parentElement ?? document.body
+  const page = navigator().currentPage
+  const host = page?.scrollEl?.parentElement ?? document.body
   const frame = document.createElement('iframe')
   const url = resolveSrc(opts.src)
   const origin = new URL(url).origin
@@ -55,8 +57,21 @@ export function createWebView(opts: WebViewOptions): WebViewHandle {
     background: opts.transparent ? 'transparent' : '#000',
     colorScheme: 'normal',
   })
-  let shown = opts.visible !== false
-  frame.style.display = shown ? 'block' : 'none'
+  let shown = false
+  // While shown, the back key hides the embedded page before it leaves the page below.
+  let release: (() => void) | null = null
+  const setShown = (on: boolean) => {
+    shown = on
+    frame.style.display = on ? 'block' : 'none'
+    if (on && !release) release = openOverlay(page, () => {
+      release = null
+      handle.hide()
+    })
+    else if (!on && release) {
+      release()
+      release = null
+    }
+  }
   const handlers: ((m: WebViewMessage) => void)[] = []
   let ready = false
   const queue: { name: string; data: unknown }[] = []
@@ -84,12 +99,10 @@ export function createWebView(opts: WebViewOptions): WebViewHandle {
   const handle: WebViewHandle = {
     element: frame,
     show() {
-      shown = true
-      frame.style.display = 'block'
+      setShown(true)
     },
     hide() {
-      shown = false
-      frame.style.display = 'none'
+      setShown(false)
     },
     get visible() {
       return shown
@@ -102,9 +115,11 @@ export function createWebView(opts: WebViewOptions): WebViewHandle {
       else queue.push({ name, data })
     },
     close() {
+      setShown(false)
       window.removeEventListener('message', listener)
       frame.remove()
     },
   }
+  setShown(opts.visible !== false)
   return handle
 }

@@ -9,11 +9,12 @@ import { bindClientToSession, useSession } from './session'
 let p: MemoryPlatform
 let requests: string[]
 let profileAnswer: () => object
+let signInAsked: number
 
 function fresh() {
   setActivePinia(createPinia())
   const s = useSession()
-  bindClientToSession(s)
+  bindClientToSession(s, () => signInAsked++)
   return s
 }
 
@@ -21,6 +22,7 @@ beforeEach(() => {
   p = createMemoryPlatform()
   setPlatform(p)
   requests = []
+  signInAsked = 0
   profileAnswer = () => ({ status: 200, success: true, msg: '', data: { uid: 5, phone: '13800000009', nickname: 'n' } })
   setFetch(async (url) => {
     requests.push(url)
@@ -99,12 +101,19 @@ describe('session store', () => {
     expect(p.data.has('qy:spread')).toBe(true)
   })
 
-  it('a 401 answer forgets the stored token', async () => {
+  it('a 401 answer ends the session: token and stored profile go, sign-in is asked for, nothing is shown', async () => {
     const s = fresh()
     s.login('t1')
-    profileAnswer = () => ({ status: 401, success: false, msg: '' })
+    s.updateUserInfo({ uid: 1, phone: '13800000009', cardId: '110101199003078515', realName: '张三' })
+    profileAnswer = () => ({ status: 401, success: false, msg: '未登录' })
     await s.getUser()
     expect(s.isLogin).toBe(false)
     expect(storage.get('login_status')).toBeNull()
+    expect(s.profile).toBeNull()
+    expect(storage.get('userInfo')).toBeNull()
+    // After a restart nothing of the old profile comes back.
+    expect(fresh().profile).toBeNull()
+    expect(signInAsked).toBe(1)
+    expect(p.toasts).toHaveLength(0)
   })
 })

@@ -10,6 +10,8 @@ import { errorToast } from '@/kit/ui'
 import { platform } from '@/kit/platform'
 import { getUserInfo } from '@/api/account'
 import { bindSession } from '@/services/http'
+import { isNotSignedIn } from '@/services/envelope'
+import { toLogin } from '@/kit/router'
 import type { UserInfo } from '@/domain/types'
 
 export interface Location {
@@ -54,10 +56,12 @@ export const useSession = defineStore('session', {
       if (inviteCode) storage.set('inviteCode', inviteCode)
       storage.set('spread', spread)
     },
-    /** The stored token is gone (the service said so): forget it, keep the rest. */
+    /** The session ended (the service said so): forget the token and the profile that came with it. */
     forgetToken() {
       this.token = null
       storage.remove('login_status')
+      this.profile = null
+      storage.remove('userInfo')
     },
     updateUserInfo(info: UserInfo | null | undefined) {
       this.profile = info ?? null
@@ -106,8 +110,9 @@ export const useSession = defineStore('session', {
         const res = await getUserInfo()
         this.updateUserInfo(res.data)
         return res.data
-      } catch {
-        errorToast('获取信息失败!')
+      } catch (e) {
+        // An ended session is not a failure to show: the client has already asked for sign-in.
+        if (!isNotSignedIn(e)) errorToast('获取信息失败!')
         return null
       }
     },
@@ -136,8 +141,18 @@ export const useSession = defineStore('session', {
 
 export type SessionStore = ReturnType<typeof useSession>
 
-/** Wire the main service client to this store. */
-export function bindClientToSession(store: SessionStore): void {
-  bindSession({ token: () => store.token, expired: () => store.forgetToken() })
+/**
+ * Wire the main service client to this store. The one rule for an ended session: when the service
+ * refuses a call because the session is gone, token and profile are forgotten and the user is
+ * taken to sign-in (the page that asked is kept as where to come back to).
+ */
+export function bindClientToSession(store: SessionStore, toSignIn: () => void = toLogin): void {
+  bindSession({
+    token: () => store.token,
+    expired: () => {
+      store.forgetToken()
+      toSignIn()
+    },
+  })
 }
 

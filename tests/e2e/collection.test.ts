@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { apiSignIn, openSignedIn, topPage, uniquePhone } from './support'
+import { pageToEnd } from './market-support'
 
 const TAB = 'pages/collection/index'
 /** A screenshot once the loading indicator has gone and the pictures are in. */
@@ -24,7 +25,8 @@ test.describe('catalogue tab', () => {
     await page.locator('.qy-tab', { hasText: '馆藏' }).click()
     const tab = topPage(page)
     await expect(tab).toHaveAttribute('data-page', TAB)
-    await expect(tab.locator('.library-card')).toHaveCount(4)
+    // 45 libraries are seeded: the first page shows 30
+    await expect(tab.locator('.library-card')).toHaveCount(30)
     await shot(page, 'grid')
 
     await tab.locator('.library-card', { hasText: '青屿山海馆' }).click()
@@ -47,7 +49,7 @@ test.describe('catalogue tab', () => {
     await expect(series).toHaveAttribute('data-page', 'pages/collection/seriesDetail')
     await expect(series.locator('.qy-title')).toHaveText('系列详情')
     await expect(series.locator('.item-card')).toHaveCount(5)
-    await expect(series.locator('.item-card').first()).toContainText('发行价：￥19.9')
+    await expect(series.locator('.item-card').first()).toContainText('发行价：￥19.90')
     await expect(series.locator('.load-more')).toHaveAttribute('data-status', 'nomore')
     await shot(page, 'series')
 
@@ -60,6 +62,37 @@ test.describe('catalogue tab', () => {
     await expect(topPage(page)).toHaveAttribute('data-page', TAB)
     await expect(sheet(page)).toBeVisible()
     await expect(sheet(page).locator('.panes-head .title')).toHaveText('青屿山海馆')
+  })
+
+  test('the seeded paging edges: 45 libraries, a library of 30 series, 30 singles and a series of 50', async ({ page }) => {
+    await page.goto('/index.html#/' + TAB)
+    const tab = topPage(page)
+    await expect(tab.locator('.library-card')).toHaveCount(30)
+    const row = tab.locator('.load-more')
+    await expect(row).toHaveAttribute('data-status', 'loadmore')
+    await pageToEnd(page, row)
+    await expect(tab.locator('.library-card')).toHaveCount(45)
+
+    await tab.locator('.library-card', { hasText: '三十系列馆' }).click()
+    await expect(sheet(page).locator('.series-card')).toHaveCount(30)
+    await expect(sheet(page).locator('.pane[data-pane="series"] .load-more')).toHaveAttribute('data-status', 'nomore')
+
+    await page.goto('about:blank')
+    await page.goto('/index.html#/pages/collection/detail?library=6')
+    const detail = topPage(page)
+    await detail.locator('.switch').click()
+    const singles = detail.locator('.pane[data-pane="singles"]')
+    await expect(singles.locator('.item-card')).toHaveCount(30)
+    await singles.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect(singles.locator('.load-more')).toHaveAttribute('data-status', 'nomore')
+    await expect(singles.locator('.item-card')).toHaveCount(30)
+
+    await page.goto('about:blank')
+    await page.goto('/index.html#/pages/collection/seriesDetail?id=131')
+    const series = topPage(page)
+    await expect(series.locator('.item-card')).toHaveCount(50)
+    await pageToEnd(page, series.locator('.load-more'))
+    await expect(series.locator('.item-card')).toHaveCount(50)
   })
 
   test('synthesis and displacement items open their own sale pages', async ({ page }) => {

@@ -12,6 +12,9 @@ test.describe('app core', () => {
     await expect(topPage(page).locator('.qy-title')).toHaveText('馆藏')
     await expect(page).toHaveURL(/#\/pages\/collection\/index$/)
     await tabs.nth(2).click()
+    // Signed out, "我的" asks for sign-in once; back from it the tab stays.
+    await expect(topPage(page)).toHaveAttribute('data-page', 'pages/authorization/index')
+    await page.goBack()
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages/user/User/user')
     await tabs.nth(0).click()
     await expect(topPage(page).locator('.qy-title')).toHaveText('青屿')

@@ -40,6 +40,12 @@ test('a holding is given: wrong UID and password first, the fee paid, the receiv
   await expect(give.locator('.jp-pwd__msg')).toHaveText('资产密码错误')
   await expect(filledCells(page)).toHaveCount(0)
   await shot(page, '3-wrong-password')
+  // closed after a wrong password, the keypad opens again on the next 转 赠 (the rejected one is not kept)
+  await give.locator('.jp-pwd__close').click()
+  await expect(give.locator('.jp-pwd')).toBeHidden()
+  await submit.click()
+  await expect(give.locator('.jp-pwd')).toBeVisible()
+  await expect(give.locator('.jp-pwd__msg')).toHaveText('')
   await tapKeys(page, '123456')
 
   const pay = topPage(page)

@@ -113,6 +113,58 @@ test('share poster: the first tap renders a picture, the second saves it; the di
   await expect(mask.locator('[data-testid="poster-control"]')).toHaveText('生成分享海报')
 })
 
+test('share poster: the rendered picture matches the poster on the screen, long texts included', async ({ page, request }) => {
+  const { top } = await openHolding(page, request, { record: { name: '山海经·'.repeat(12), owner: '一位名字非常非常长的青屿藏家'.repeat(3) } })
+  await top.getByRole('button', { name: '分享' }).click()
+  const mask = page.locator('[data-testid="share-mask"]')
+  const poster = mask.locator('.poster')
+  await expect.poll(() => poster.locator('img.picture').evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+  await expect.poll(() => poster.locator('img.qr').evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+  const onScreen = (await poster.screenshot({ scale: 'css' })).toString('base64')
+  await mask.locator('[data-testid="poster-control"]').click()
+  const rendered = mask.locator('img.rendered')
+  await expect(rendered).toBeVisible()
+  await page.screenshot({ path: 'test-results/holding-detail-poster-long.png' })
+  // block by block, screen against picture (0–255); the rounded corners are left out
+  const bands = await page.evaluate(async (png) => {
+    const load = (src: string) =>
+      new Promise<HTMLImageElement>((resolve, reject) => {
+        const i = new Image()
+        i.onload = () => resolve(i)
+        i.onerror = reject
+        i.src = src
+      })
+    const [a, b] = await Promise.all([load('data:image/png;base64,' + png), load((document.querySelector('img.rendered') as HTMLImageElement).src)])
+    const W = 299
+    const H = 497
+    const read = (img: HTMLImageElement) => {
+      const c = document.createElement('canvas')
+      c.width = W
+      c.height = H
+      const ctx = c.getContext('2d')!
+      ctx.drawImage(img, 0, 0, W, H)
+      return ctx.getImageData(0, 0, W, H).data
+    }
+    // the mean brightness of 8×8 blocks: text edges drawn a little differently average out,
+    // a line drawn where the screen has none (or one cut elsewhere) does not
+    const blocks = (p: Uint8ClampedArray) => {
+      const out: number[] = []
+      for (let by = 8; by + 8 <= H - 8; by += 8)
+        for (let bx = 8; bx + 8 <= W - 8; bx += 8) {
+          let sum = 0
+          for (let y = by; y < by + 8; y++) for (let x = bx; x < bx + 8; x++) sum += p[(y * W + x) * 4] + p[(y * W + x) * 4 + 1] + p[(y * W + x) * 4 + 2]
+          out.push(sum / 192)
+        }
+      return out
+    }
+    const ba = blocks(read(a))
+    const bb = blocks(read(b))
+    return ba.map((v, i) => Math.abs(v - bb[i]))
+  }, onScreen)
+  // a text wrapped where the screen cuts it would lie over the lines below it (blocks off by 60 and more)
+  expect(Math.max(...bands)).toBeLessThan(40)
+})
+
 test('设为头像: the clipped picture becomes the avatar', async ({ page, request }) => {
   const { top, token } = await openHolding(page, request)
   await top.getByRole('button', { name: '设为头像' }).click()

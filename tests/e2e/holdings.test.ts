@@ -95,4 +95,28 @@ test.describe('holdings in "我的"', () => {
     await expect(tab.locator('.list-empty')).toHaveText('暂无藏品,快去购买吧~')
     await shot(page, 'empty')
   })
+
+  test('a sheet of 45 copies reads 30, then 15; another item after it starts with its own row', async ({ page, request }) => {
+    const user = await mover(request)
+    await grant(request, user.phone, 903, 2)
+    await grant(request, user.phone, 901, 45)
+    await openAs(page, request, user, '/' + USER_TAB)
+    const tab = topPage(page)
+    const sheet = page.locator('.h-sheet:visible')
+    await tab.locator('.g-card', { hasText: '祈年殿' }).click()
+    await expect(sheet.locator('.h-card')).toHaveCount(2)
+    // a list too short to scroll: a tap on the row asks for the (empty) next page
+    await sheet.locator('.load-more button').click()
+    await expect(sheet.locator('.load-more')).toHaveAttribute('data-status', 'nomore')
+    await sheet.getByRole('button', { name: '关闭' }).click()
+    await expect(sheet).toHaveCount(0)
+
+    await tab.locator('.g-card', { hasText: '青屿·松风' }).click()
+    await expect(sheet.locator('.h-card')).toHaveCount(30)
+    await expect(sheet.locator('.load-more')).toHaveAttribute('data-status', 'loadmore')
+    await sheet.locator('.h-list').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect(sheet.locator('.h-card')).toHaveCount(45)
+    await sheet.locator('.h-list').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect(sheet.locator('.load-more')).toHaveAttribute('data-status', 'nomore')
+  })
 })

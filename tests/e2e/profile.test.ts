@@ -107,6 +107,38 @@ test.describe('profile', () => {
     expect(after).toMatchObject({ province: '广东省', city: '深圳市', district: '南山区', isDefault: 0, detail: '文三路100号' })
   })
 
+  test('去查看 opens the address list: a new address appears there, and one becomes the default', async ({ page, request }) => {
+    await openSignedIn(page, request, '/' + PROFILE)
+    const view = topPage(page)
+    await view.locator('.pf-row--address').click()
+    await expect(page.locator('.qy-title:visible')).toHaveText('收货地址')
+    const list = topPage(page)
+    await expect(list).toContainText('暂无收货地址')
+    for (const [name, detail] of [['王五', '文三路100号'], ['赵六', '科技园2栋']]) {
+      await list.locator('.addr-list__new').click()
+      const entry = topPage(page)
+      await expect(page.locator('.qy-title:visible')).toHaveText('新建地址')
+      await entry.locator('.addr__name input').fill(name)
+      await entry.locator('.addr__phone input').fill('13712345678')
+      await entry.locator('.addr__detail textarea').fill(detail)
+      await entry.locator('.addr__region').click()
+      await pickRegion(page, ['浙江省', '杭州市', '滨江区'])
+      await entry.locator('.addr__save').click()
+      await expectToast(page, '新建地址成功')
+      await expect(page.locator('.qy-title:visible')).toHaveText('收货地址')
+    }
+    const cards = topPage(page).locator('.addr-card')
+    await expect(cards.locator('.addr-card__name')).toHaveText(['赵六', '王五'])
+    await cards.nth(1).locator('.addr-card__default').click()
+    await expectToast(page, '设置成功')
+    await expect(cards.locator('.addr-card__name')).toHaveText(['王五', '赵六'])
+    await expect(cards.nth(0).locator('.addr-card__tag')).toHaveText('默认')
+    await shot(page, 'address-list')
+    await cards.nth(0).locator('.addr-card__edit').click()
+    await expect(page.locator('.qy-title:visible')).toHaveText('编辑地址')
+    await expect(topPage(page).locator('.addr__name input')).toHaveValue('王五')
+  })
+
   test('binds a 华数文创 account and the settings list shows it', async ({ page, request }) => {
     const user = await prepareUser(request, { password: true })
     await openAs(page, request, user, '/' + BIND)

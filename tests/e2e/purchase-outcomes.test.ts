@@ -10,7 +10,7 @@ async function confirmWith(page: Page, request: APIRequestContext, status: strin
   const cartId = await cartLine(request, session.phone, 1)
   await payMode(request, session.phone, status)
   await reopen(page, '/pages/home/index/paymentDetail?id=' + cartId)
-  await expect(topPage(page).locator('.total')).toHaveText('￥ 9.9')
+  await expect(topPage(page).locator('.total')).toHaveText('￥ 9.90')
   return session
 }
 

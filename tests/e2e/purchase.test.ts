@@ -23,10 +23,10 @@ test.describe('purchase road', () => {
     await expectTop(page, 'pages/home/index/paymentDetail')
     const pay = topPage(page)
     await expect(pay.locator('.count')).toHaveText('2')
-    await expect(pay.locator('.total')).toHaveText('￥ 19.8')
+    await expect(pay.locator('.total')).toHaveText('￥ 19.80')
     await expect(pay.locator('.name')).toHaveText('青屿·晨曦')
     await pay.locator('[data-type="yft_quick"]').click()
-    await expect(pay.locator('.footer .amount')).toHaveText('￥19.8')
+    await expect(pay.locator('.footer .amount')).toHaveText('￥19.80')
     await page.waitForTimeout(1100) // the prices count up for a second
     await page.screenshot(shot('2-confirm'))
 

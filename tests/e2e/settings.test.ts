@@ -6,12 +6,47 @@ import { SETTINGS, USER_TAB, md5, openAs, prepareUser, storedKeys } from './sett
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/settings-${name}.png` })
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
 
+/**
+ * Signed out, "我的" asks for sign-in (which will come back to it); back from sign-in the tab shows
+ * its sign-in button. Nothing of the old session is left, only the invitation keys and that way back.
+ */
+async function expectSignedOutTab(page: Page) {
+  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/authorization/index')
+  await page.goBack()
+  await expect(topPage(page)).toHaveAttribute('data-page', USER_TAB)
+  await expect(topPage(page).locator('.user-login')).toBeVisible()
+  expect(await storedKeys(page)).toEqual(['qy:inviteCode', 'qy:redirectUrl', 'qy:spread'])
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('qy:redirectUrl') ?? 'null')?.v)).toBe('/' + USER_TAB)
+}
+
 test.describe('settings list', () => {
+  test('five wrong asset passwords in a row: the keypad says the check is refused for 30 minutes, the right one too', async ({ page, request }) => {
+    const user = await prepareUser(request, { password: true, bound: '13700001111' })
+    await openAs(page, request, user)
+    const list = topPage(page)
+    await list.getByRole('button', { name: '解绑' }).click()
+    await dialog(page).locator('.van-dialog__confirm').click()
+    await expect(dialog(page)).toHaveCount(0)
+    for (let i = 1; i <= 4; i++) {
+      await tapKeys(page, '654321')
+      await expect(list.locator('.jp-pwd__msg')).toHaveText('资产密码错误')
+      await expect(filledCells(page)).toHaveCount(0)
+    }
+    await tapKeys(page, '654321')
+    await expect(list.locator('.jp-pwd__msg')).toHaveText('资产密码错误次数过多，请30分钟后再试')
+    await expect(filledCells(page)).toHaveCount(0)
+    await tapKeys(page, '123456')
+    await expect(filledCells(page)).toHaveCount(0)
+    await expect(list.locator('.jp-pwd__msg')).toHaveText('资产密码错误次数过多，请30分钟后再试')
+    await shot(page, 'keypad-locked')
+    expect((await api(request, user.token, 'GET', '/user')).data.huashuExchangeAccount).toBe('13700001111')
+  })
+
   test('removes the 华数文创 binding after a wrong and then the right password', async ({ page, request }) => {
     const user = await prepareUser(request, { password: true, bound: '13700001111' })
     await openAs(page, request, user)
     const list = topPage(page)
-    await expect(list.locator('.set-row--account')).toContainText(user.phone)
+    await expect(list.locator('.set-row--account')).toContainText(user.phone.slice(0, 3) + '****' + user.phone.slice(-4))
     await expect(list.locator('.set-row__bound')).toHaveText('13700001111')
     await shot(page, 'bound')
 
@@ -54,9 +89,7 @@ test.describe('settings list', () => {
     await shot(page, 'close-keypad')
     await tapKeys(page, '123456')
     await expectToast(page, '注销成功')
-    await expect(topPage(page)).toHaveAttribute('data-page', USER_TAB)
-    await expect(topPage(page).locator('.user-login')).toBeVisible()
-    expect(await storedKeys(page)).toEqual(['qy:inviteCode', 'qy:spread'])
+    await expectSignedOutTab(page)
     expect((await api(request, user.token, 'GET', '/user')).status).toBe(401)
   })
 
@@ -68,9 +101,7 @@ test.describe('settings list', () => {
     await expect(dialog(page).locator('.van-dialog__message')).toHaveText('您确认退出登录吗？')
     await shot(page, 'logout-dialog')
     await dialog(page).getByRole('button', { name: '退出' }).click()
-    await expect(topPage(page)).toHaveAttribute('data-page', USER_TAB)
-    await expect(topPage(page).locator('.user-login')).toBeVisible()
-    expect(await storedKeys(page)).toEqual(['qy:inviteCode', 'qy:spread'])
+    await expectSignedOutTab(page)
     expect(await page.evaluate(() => localStorage.getItem('qy:inviteCode'))).toContain('INV42')
     expect((await api(request, user.token, 'GET', '/user')).status).toBe(401)
     await expect(dialog(page)).toHaveCount(0)

@@ -3,6 +3,8 @@ import type { HistoryBackend, KeyValueBackend, ModalOptions, Platform, SystemInf
 
 export interface MemoryPlatform extends Platform {
   toasts: ToastOptions[]
+  /** Whether a toast is up (the last one shown and not hidden since). */
+  toastShown: boolean
   modals: ModalOptions[]
   /** What the next modals answer; true (confirm) when the queue is empty. */
   modalAnswers: boolean[]
@@ -42,6 +44,7 @@ export function createMemoryPlatform(init: Partial<Pick<MemoryPlatform, 'version
   let launchArgs = ''
   const p: MemoryPlatform = {
     toasts: [],
+    toastShown: false,
     modals: [],
     modalAnswers: [],
     loading: [],
@@ -61,8 +64,13 @@ export function createMemoryPlatform(init: Partial<Pick<MemoryPlatform, 'version
     data: storage.data,
     storage,
     history: null as unknown as HistoryBackend,
-    toast: (o) => void p.toasts.push(o),
-    hideToast: () => {},
+    toast: (o) => {
+      p.toasts.push(o)
+      p.toastShown = true
+    },
+    hideToast: () => {
+      p.toastShown = false
+    },
     modal: async (o) => {
       p.modals.push(o)
       return p.modalAnswers.length ? p.modalAnswers.shift()! : true

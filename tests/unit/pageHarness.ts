@@ -21,7 +21,10 @@ export interface SentRequest {
   auth: string | null
 }
 
-/** An answer: data (success), or { fail: msg } for a refusal; a function answers per request. */
+/** The answer of a service whose session has ended (HTTP 401). */
+export const ENDED = Object.freeze({ ended: 401 })
+
+/** An answer: data (success), { fail: msg } for a refusal, ENDED; a function answers per request. */
 export type Answer = unknown | { fail: string; data?: unknown } | ((r: SentRequest) => unknown)
 
 export interface Harness {
@@ -77,6 +80,7 @@ export async function bootPage(opts: BootOptions): Promise<Harness & { release(p
       .sort((a, b) => b.length - a.length)[0]
     let a: unknown = key === undefined ? [] : opts.answers![key]
     if (typeof a === 'function') a = (a as (r: SentRequest) => unknown)(req)
+    if (a === ENDED) return new Response(JSON.stringify({ status: 401, success: false, msg: '未登录' }), { status: 401 })
     const body =
       a && typeof a === 'object' && 'fail' in (a as object)
         ? { status: 400, success: false, msg: (a as { fail: string }).fail, data: (a as { data?: unknown }).data }

@@ -34,6 +34,23 @@ describe('catalogue reads', () => {
     expect((await call('GET', '/api/collect/library?page=9&limit=30')).data.content).toEqual([])
   })
 
+  it.each([
+    ['45 libraries: a full page of 30, then 15', '/api/collect/library?page=1&limit=30', 30, 45],
+    ['', '/api/collect/library?page=2&limit=30', 15, 45],
+    ['a library of exactly 30 series', '/api/collect/series?libraryId=5&page=1&limit=30', 30, 30],
+  ])('seeds the paging edges: %s', async (_name, url, count, total) => {
+    const r = await call('GET', url)
+    expect([r.data.content.length, r.data.totalElements]).toEqual([count, total])
+  })
+
+  it.each([
+    ['exactly 30 single items', '/api/collect/products?libraryId=6&page=1&limit=30', 30],
+    ['and no more after them', '/api/collect/products?libraryId=6&page=2&limit=30', 0],
+    ['a series of exactly 50 items', '/api/collect/products?seriesId=131&page=1&limit=50', 50],
+  ])('seeds %s', async (_name, url, count) => {
+    expect((await call('GET', url)).data).toHaveLength(count)
+  })
+
   it('lists a library series with their item counts', async () => {
     const r = await call('GET', '/api/collect/series?libraryId=1&page=1&limit=30')
     expect(r.data.totalElements).toBe(3)

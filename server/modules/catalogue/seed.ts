@@ -1,7 +1,10 @@
 // Seed data of the catalogue: libraries, their series over the market's products, and the single
 // items that belong to a library but to no series. One library has a long name, one is empty.
+// The paging edges of the screens are seeded too: 45 libraries (two pages of 30), a library of
+// exactly 30 series, one of exactly 30 single items, and a series of exactly 50 items.
 import { catalogue, type Library, type Series } from '../../core/holdings.ts'
 import { shop } from '../../core/shop.ts'
+import { product } from '../market/seed.ts'
 import type { World } from '../../core/state.ts'
 
 const pic = (name: string) => `/media/pic/${name}.png`
@@ -50,11 +53,34 @@ const LIBRARIES: LibrarySeed[] = [
   { id: 4, name: '敦煌艺术馆', series: [], singles: [] },
 ]
 
+/** Products of the catalogue alone (in no home list): the singles and the series of the edges. */
+const EDGE_SINGLES = Array.from({ length: 30 }, (_, i) => 3001 + i)
+const EDGE_SERIES_ITEMS = Array.from({ length: 50 }, (_, i) => 3101 + i)
+
+const EDGES: LibrarySeed[] = [
+  {
+    id: 5,
+    name: '三十系列馆',
+    series: Array.from({ length: 30 }, (_, i) => ({ id: 101 + i, name: '系列' + (i + 1), creatorName: i % 3 ? '画师' + (i % 7) : '', products: [] })),
+    singles: [],
+  },
+  { id: 6, name: '五十件藏品馆', series: [{ id: 131, name: '五十件套', creatorName: '青屿工作室', products: EDGE_SERIES_ITEMS }], singles: EDGE_SINGLES },
+  ...Array.from({ length: 39 }, (_, i) => ({ id: 7 + i, name: '青屿藏馆' + (7 + i), series: [], singles: [] })),
+]
+
+function seedEdgeProducts(world: World): void {
+  const products = shop(world).products
+  const base = Math.floor(world.startedAt / 1000) * 1000
+  EDGE_SINGLES.forEach((id, i) => products.set(id, product(base, { id, storeName: '单品' + (i + 1), price: 9.9, image: pic('goods-' + (1 + (i % 25))) })))
+  EDGE_SERIES_ITEMS.forEach((id, i) => products.set(id, product(base, { id, storeName: '五十件套·' + (i + 1), price: 19.9, image: pic('goods-' + (1 + (i % 25))) })))
+}
+
 export function seedCatalogue(world: World): void {
   const cat = catalogue(world)
   if (cat.libraries.size) return
+  seedEdgeProducts(world)
   const products = shop(world).products
-  for (const l of LIBRARIES) {
+  for (const l of [...LIBRARIES, ...EDGES]) {
     const lib: Library = { id: l.id, name: l.name, image: pic('library-' + l.id) }
     cat.libraries.set(lib.id, lib)
     for (const s of l.series) {

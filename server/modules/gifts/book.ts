@@ -53,6 +53,12 @@ function release(world: World, o: GiftOrder): void {
   if (h && h.uid === o.senderId && h.status === LOCKED) h.status = HELD
 }
 
+/** Every unpaid order past its deadline lapses now (run before each request, so every reader,
+ *  the holding's own pages included, finds its holding free again). */
+export function lapseAll(world: World): void {
+  for (const o of giftBook(world).orders.values()) settle(world, o)
+}
+
 /** The lapse of an unpaid order, applied when it is read. */
 export function settle(world: World, o: GiftOrder): GiftOrder {
   if (o.status === AWAITING && world.clock.now() - o.createdAt >= PAY_WINDOW_MS) {

@@ -108,3 +108,40 @@ describe('creating a gift order', () => {
     expect(received.data[0].receiveTime).not.toBe('')
   })
 })
+
+describe('the lapse of an unpaid gift', () => {
+  it('frees the holding at its deadline for every reader, without a read of the gift list', async () => {
+    const a = await grant(SEED.verified)
+    const made = await call('/api/assets/gift/createGift', body(a, user(SEED.fresh).uid, { pwd: PWD }), tokenOf(SEED.verified))
+    expect(made.success, made.msg).toBe(true)
+    expect(holding(a.assetsId).status).toBe(LOCKED)
+    const at = Date.now() + 31 * 60 * 1000
+    ;(world.clock as { now: () => number }).now = () => at
+    // the holding's own transfer check is the first read after the deadline
+    const check = await call('/api/assets/gift/verifyGift', { assetsId: a.assetsId, uniqueCode: a.uniqueCode, skuNo: a.skuNo, action: 'gift' }, tokenOf(SEED.verified))
+    expect(check).toMatchObject({ success: true })
+    expect(holding(a.assetsId).status).toBe(1)
+  })
+})
+
+describe('asset-password attempts', () => {
+  it('after 5 wrong passwords the check is refused for 30 minutes, the right one too; then it works again', async () => {
+    let now = Date.now()
+    ;(world.clock as { now: () => number }).now = () => now
+    const token = tokenOf(SEED.verified)
+    const verify = (pwd: string) => call('/api/assets/gift/verifyAssetsPwd', { pwd }, token)
+    const msgs = []
+    for (let i = 0; i < 5; i++) msgs.push((await verify(md5('000000'))).msg)
+    expect(msgs).toEqual(['资产密码错误', '资产密码错误', '资产密码错误', '资产密码错误', '资产密码错误次数过多，请30分钟后再试'])
+    expect(await verify(PWD)).toMatchObject({ success: false, msg: '资产密码错误次数过多，请30分钟后再试', data: { status: '5101' } })
+    now += 29 * 60 * 1000
+    expect((await verify(PWD)).success).toBe(false)
+    now += 60 * 1000
+    expect((await verify(PWD)).success).toBe(true)
+    // a right password starts the count again
+    for (let i = 0; i < 4; i++) await verify(md5('000000'))
+    expect((await verify(PWD)).success).toBe(true)
+    expect((await verify(md5('000000'))).msg).toBe('资产密码错误')
+  })
+})
+

@@ -4,6 +4,7 @@ import { refuse } from '../../core/envelope.ts'
 import { holdingBook, type Holding } from '../../core/holdings.ts'
 import { NOT_SET } from '../security/assets.ts'
 import { checkMover, NOT_CERTIFIED, platformsOf } from '../holdings/exchange.ts'
+import { refuseIfReserved } from '../synthesis/materials.ts'
 import { HELD, LOCKED, MOVED } from '../holdings/records.ts'
 import type { User, World } from '../../core/state.ts'
 
@@ -23,6 +24,7 @@ export function movableHolding(world: World, user: User, assetsId: number, uniqu
   if (!h || h.uid !== user.uid || h.status === MOVED || h.uniqueCode !== uniqueCode || h.skuNo !== skuNo) refuse('资产不存在')
   if (h.status === LOCKED) refuse('资产锁定中')
   if (h.status !== HELD) refuse('资产上链中')
+  refuseIfReserved(world, h.assetsId)
   return h
 }
 

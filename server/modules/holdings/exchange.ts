@@ -3,6 +3,7 @@ import { holdingBook, type Holding } from '../../core/holdings.ts'
 import { refuse } from '../../core/envelope.ts'
 import { MD5_HEX, record, text } from '../../core/validate.ts'
 import { checkAssetsPassword, NOT_SET } from '../security/assets.ts'
+import { refuseIfReserved } from '../synthesis/materials.ts'
 import { HELD, LOCKED, MOVED } from './records.ts'
 import type { User, World } from '../../core/state.ts'
 
@@ -64,6 +65,7 @@ export function readMove(world: World, user: User, raw: unknown): Holding[] {
     if (h.skuNo !== skuNo) refuse('资产信息不一致')
     if (h.status === LOCKED) refuse('资产锁定中')
     if (h.status !== HELD) refuse('资产上链中')
+    refuseIfReserved(world, h.assetsId)
     return h
   })
 }
@@ -77,7 +79,7 @@ export function checkMover(user: User): { code: number; name: string }[] {
 }
 
 /** The send: the platform chosen, then the asset password (the first try may come without one). */
-export function authorizeMove(user: User, raw: unknown): { code: number; name: string } {
+export function authorizeMove(user: User, raw: unknown, now: number): { code: number; name: string } {
   const body = record(raw)
   const platforms = checkMover(user)
   const code = text(body, 'uid', { max: 10, pattern: /^\d+$/, label: '接收平台' })
@@ -87,7 +89,7 @@ export function authorizeMove(user: User, raw: unknown): { code: number; name: s
   const pwd = text(body, 'pwd', { optional: true, max: 64 })
   if (!pwd) refuse(NO_PASSWORD)
   if (!MD5_HEX.test(pwd)) refuse('资产密码格式不正确', { status: '5101' })
-  checkAssetsPassword(user, pwd)
+  checkAssetsPassword(user, pwd, now)
   return platform
 }
 

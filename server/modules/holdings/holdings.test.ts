@@ -50,10 +50,14 @@ describe('holdings reads', () => {
   it('groups the seeded user by item and counts every copy', async () => {
     const token = await signIn(SEED.verified)
     const groups = (await call('POST', '/api/user/ddc/groupList?page=1&limit=30', {}, token)).data
-    expect(groups.totalElements).toBe(5)
+    expect(groups.totalElements).toBe(6)
     const pine = groups.content.find((g: any) => g.name === '青屿·松风')
     expect(pine).toMatchObject({ skuNoNum: 4, originType: 'image' })
-    expect((await call('GET', '/api/user/ddc/totalAssetsNum', undefined, token)).data).toBe(9)
+    expect((await call('GET', '/api/user/ddc/totalAssetsNum', undefined, token)).data).toBe(54)
+    // 45 copies of one item: its holding sheet reads 30, then 15
+    const many = groups.content.find((g: any) => g.skuNoNum === 45)
+    const copiesOf = async (page: number) => (await call('POST', `/api/user/ddc/list?page=${page}&limit=30&skuNo=${many.skuNo}`, {}, token)).data
+    expect([(await copiesOf(1)).content.length, (await copiesOf(2)).content.length, (await copiesOf(2)).totalElements]).toEqual([30, 15, 45])
     const copies = (await call('POST', `/api/user/ddc/list?page=1&limit=30&skuNo=${pine.skuNo}`, {}, token)).data.content
     expect(copies.map((a: any) => [a.seqNo, a.status])).toEqual([
       [1, 0],

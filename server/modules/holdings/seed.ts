@@ -1,5 +1,5 @@
-// Holdings of the seeded verified user: several items, one of them in more than one copy, and one
-// locked copy.
+// Holdings of the seeded verified user: several items, one of them in more than one copy, one
+// locked copy, and 45 copies of one item (its holding sheet pages as 30 + 15).
 import { grantHoldings } from '../../core/holdings.ts'
 import { shop } from '../../core/shop.ts'
 import { SEED } from '../seed.ts'
@@ -12,6 +12,7 @@ const SEEDED: [productId: number, count: number][] = [
   [903, 2],
   [904, 1],
   [905, 1],
+  [7, 45],
 ]
 
 export function seedHoldings(world: World): void {

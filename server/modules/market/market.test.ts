@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildSandbox } from '../../app.ts'
 import { shop } from '../../core/shop.ts'
+import { parseServiceTime } from '../../core/time.ts'
 import { marketState } from './state.ts'
 import type { World } from '../../core/state.ts'
 import type { FastifyInstance } from 'fastify'
@@ -38,7 +39,7 @@ describe('market lists', () => {
     // One opens about a minute after the start.
     const soon = all.find((p) => p.id === 2)
     expect(soon.sellStatus).toBe('即将开放')
-    expect(new Date(soon.startTime.replace(/-/g, '/')).getTime() - world.startedAt).toBeLessThanOrEqual(60000)
+    expect(parseServiceTime(soon.startTime) - world.startedAt).toBeLessThanOrEqual(60000)
   })
 
   it('hot list has draws and sale items; offers carry their productType', async () => {

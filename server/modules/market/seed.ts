@@ -17,9 +17,9 @@ const pic = (name: string) => `/media/pic/${name}.png`
 const DESCRIPTION = (name: string) =>
   `<p>「${name}」由青屿平台首发，限量发行，每一份均带有唯一编号并记录于链上。</p><p><img src="${pic('intro-' + encodeURIComponent(name).length)}" alt=""></p><p>持有者可在「我的」中查看藏品与链上信息。</p>`
 
-type Seed = Partial<SandboxProduct> & Pick<SandboxProduct, 'id' | 'storeName' | 'price'>
+export type Seed = Partial<SandboxProduct> & Pick<SandboxProduct, 'id' | 'storeName' | 'price'>
 
-function product(base: number, s: Seed): SandboxProduct {
+export function product(base: number, s: Seed): SandboxProduct {
   const skuNo = (s.assetsInfo?.skuNo as string | undefined) ?? '2001' + String(s.id).padStart(4, '0')
   const image = s.image ?? pic('goods-' + s.id)
   return {

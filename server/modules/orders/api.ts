@@ -5,9 +5,10 @@ import { requireUser } from '../../core/auth.ts'
 import { shop, userProductKey } from '../../core/shop.ts'
 import { grantHoldings, holdingBook } from '../../core/holdings.ts'
 import { int, record, text } from '../../core/validate.ts'
-import { checkMaterials, consumeMaterials, materialIds, takesMaterials } from '../synthesis/materials.ts'
-import { FORCED_REFUSALS, forcedOutcome, normalOutcome, PAY_TYPES } from './outcome.ts'
+import { checkMaterials, consumeMaterials, materialIds, materialsGone, reservedMaterials, takesMaterials } from '../synthesis/materials.ts'
+import { boughtBy, remaining } from '../market/rules.ts'
 import { book, money, newKey, orderNumber, orderRecord, PAGE_SIZE, settle, type MaterialDetail, type SandboxOrder } from './book.ts'
+import { FORCED_REFUSALS, forcedOutcome, normalOutcome, PAY_TYPES } from './outcome.ts'
 import type { User, World } from '../../core/state.ts'
 import type { SandboxOptions } from '../../core/module.ts'
 import type { FastifyInstance } from 'fastify'
@@ -55,7 +56,25 @@ function materialDetails(world: World, ids: number[]): MaterialDetail[] {
   })
 }
 
+/**
+ * Why this order cannot be bought now, or "": the stock left, the user's limit (paid orders
+ * count) and, for an offer, its materials still held. Checked when an order is made and again
+ * when it is paid; nothing awaits between the check and the change, so parallel requests for
+ * the last unit or the last allowed one cannot both pass.
+ */
+export function buyRefusal(world: World, uid: number, productId: number, cartNum: number, composeItems: unknown[] = []): string {
+  const p = shop(world).products.get(productId)
+  if (!p) return '商品不存在'
+  if (cartNum > remaining(p)) return '库存不足'
+  if (p.userLimit > 0 && boughtBy(world, uid, p.id) + cartNum > p.userLimit) return '已达购买上限'
+  if (takesMaterials(p)) return materialsGone(world, uid, composeItems)
+  return ''
+}
+
+/** Pay an order: refused (nothing granted, the order stays unpaid) when it cannot be bought now. */
 export function markPaid(world: World, o: SandboxOrder): void {
+  const why = buyRefusal(world, o.uid, o.product.id, o.cartNum, o.composeItems)
+  if (why) refuse(why)
   o.state = 1
   o.paidAt = world.clock.now()
   const s = shop(world)
@@ -108,15 +127,18 @@ export function orderApi(app: FastifyInstance, world: World, opts: SandboxOption
     const callback = text(body, 'callback', { optional: true, pattern: WORD })
     const composeItems = body.composeItems === undefined ? [] : body.composeItems
     if (!Array.isArray(composeItems) || composeItems.length > 50) refuse('composeItems格式不正确')
-    if (c.orderId !== undefined) {
-      return ok({ status: 'ORDER_EXIST', result: { orderId: c.orderId } }, '订单已存在，请前往订单列表支付')
+    // a cart line is ordered once, whichever of its confirmations asks
+    const line = shop(world).carts.get(c.cartId)
+    const made = c.orderId ?? line?.orderId
+    if (made !== undefined) {
+      return ok({ status: 'ORDER_EXIST', result: { orderId: made } }, '订单已存在，请前往订单列表支付')
     }
     if (takesMaterials(product)) {
-      // Materials of the user's other open orders are spoken for until those are paid or lapse.
-      const now = world.clock.now()
-      const reserved = new Set([...b.orders.values()].filter((o) => o.uid === user.uid && settle(o, now).state === 0).flatMap((o) => materialIds(o.composeItems)))
-      checkMaterials(world, user.uid, product, c.cartNum, composeItems, reserved)
+      // Materials of other open orders are spoken for until those are paid or lapse.
+      checkMaterials(world, user.uid, product, c.cartNum, composeItems, reservedMaterials(world))
     }
+    const why = buyRefusal(world, user.uid, product.id, c.cartNum, composeItems)
+    if (why) refuse(why)
     const mode = forced(world, user)
     if (mode === '该订单无需支付' || mode === '请先进行银行卡绑定') refuse(mode)
     const now = world.clock.now()
@@ -143,6 +165,7 @@ export function orderApi(app: FastifyInstance, world: World, opts: SandboxOption
     }
     b.orders.set(id, order)
     c.orderId = id
+    if (line) line.orderId = id
     if (mode === '订单提交成功') {
       markPaid(world, order)
       refuse(mode)
@@ -162,6 +185,8 @@ export function orderApi(app: FastifyInstance, world: World, opts: SandboxOption
     if (mode && FORCED_REFUSALS.includes(mode)) refuse(mode)
     if (order.state === 1) refuse('该订单无需支付')
     if (order.state === 7) refuse(order.cancelText === '超时未支付' ? '订单已超时取消' : '订单已取消')
+    const why = buyRefusal(world, order.uid, order.product.id, order.cartNum, order.composeItems)
+    if (why) refuse(why)
     order.payType = type
     if (from) order.from = from
     if (callback) order.callback = callback

@@ -79,6 +79,12 @@ export function settle(order: SandboxOrder, now: number): SandboxOrder {
   return order
 }
 
+/** Every unpaid order past its deadline lapses now (run before each request). */
+export function lapseAll(world: World): void {
+  const now = world.clock.now()
+  for (const o of book(world).orders.values()) settle(o, now)
+}
+
 export function orderNumber(id: number, now: number): string {
   return 'QY' + serviceTime(now).replace(/\D/g, '') + String(id).padStart(4, '0')
 }

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildSandbox } from '../../app.ts'
 import { shop } from '../../core/shop.ts'
+import { parseServiceTime } from '../../core/time.ts'
 import { book } from './book.ts'
 import type { World } from '../../core/state.ts'
 import type { FastifyInstance } from 'fastify'
@@ -190,6 +191,63 @@ describe('creating and paying', () => {
   })
 })
 
+describe('limits and stock at creation and payment', () => {
+  /** The payment page's form, sent: how the order gets paid. */
+  async function payThroughPage(result: string) {
+    const q = new URL(result).searchParams
+    return app.inject({ method: 'POST', url: '/paychannel/yft/pay', payload: `order=${q.get('order')}&t=${q.get('t')}`, headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+  }
+
+  it.each([
+    ['one per person', { userLimit: 1 }, true],
+    ['one left', { stock: 1 }, false],
+  ])('three orders made side by side of a product with %s give one paid order', async (_name, limits, sameUser) => {
+    const buyers = [user(), user(), user()]
+    const first = await cart(buyers[0].phone, 1)
+    Object.assign(shop(world).products.get(first.productId)!, limits)
+    const carts = [first, ...(await Promise.all([1, 2].map((i) => call('POST', '/__sandbox/cart', { phone: (sameUser ? buyers[0] : buyers[i]).phone, cartNum: 1, productId: first.productId })))).map((r) => r.data)]
+    const who = (i: number) => (sameUser ? buyers[0] : buyers[i])
+    const created = await Promise.all(
+      carts.map(async (c, i) => {
+        const k = await call('POST', '/api/order/confirm', { cartId: c.cartId }, who(i).token)
+        return call('POST', '/api/order/create/' + k.data.orderKey, { payType: 'yft_quick', from: 'app', callback: 'orderList', composeItems: [] }, who(i).token)
+      }),
+    )
+    expect(created.map((c) => c.success)).toEqual([true, true, true])
+    const pages = await Promise.all(created.map((c) => payThroughPage(c.data.result)))
+    expect(pages.map((p) => p.statusCode).sort()).toEqual([303, 409, 409])
+    expect(pages.filter((p) => p.statusCode === 409).every((p) => p.body.includes(sameUser ? '已达购买上限' : '库存不足'))).toBe(true)
+    expect([...book(world).orders.values()].filter((o) => o.state === 1)).toHaveLength(1)
+    expect(shop(world).products.get(first.productId)!.sold).toBe(1)
+    // and asking to pay the others again gives the reason at once
+    const unpaid = [...book(world).orders.values()].find((o) => o.state === 0)!
+    const owner = buyers.find((b) => b.uid === unpaid.uid)!
+    const again = await call('POST', '/api/order/pay', { uni: String(unpaid.id), paytype: 'yft_quick', from: 'app' }, owner.token)
+    expect(again).toMatchObject({ success: false, msg: sameUser ? '已达购买上限' : '库存不足' })
+  })
+
+  it('a product sold out meanwhile cannot be ordered', async () => {
+    const u = user()
+    const c = await cart(u.phone, 2)
+    shop(world).products.get(c.productId)!.stock = 1
+    const k = await call('POST', '/api/order/confirm', { cartId: c.cartId }, u.token)
+    expect(await call('POST', '/api/order/create/' + k.data.orderKey, { payType: 'yft_quick', composeItems: [] }, u.token)).toMatchObject({ success: false, msg: '库存不足' })
+    expect(book(world).orders.size).toBe(0)
+  })
+
+  it('a cart that has been ordered is not ordered again, through a new confirmation either', async () => {
+    const u = user()
+    const c = await cart(u.phone, 1)
+    const k1 = await call('POST', '/api/order/confirm', { cartId: c.cartId }, u.token)
+    const first = await call('POST', '/api/order/create/' + k1.data.orderKey, { payType: 'yft_quick', composeItems: [] }, u.token)
+    expect((await payThroughPage(first.data.result)).statusCode).toBe(303)
+    const k2 = await call('POST', '/api/order/confirm', { cartId: c.cartId }, u.token)
+    const second = await call('POST', '/api/order/create/' + k2.data.orderKey, { payType: 'yft_quick', composeItems: [] }, u.token)
+    expect(second).toMatchObject({ success: true, msg: '订单已存在，请前往订单列表支付', data: { status: 'ORDER_EXIST' } })
+    expect(book(world).orders.size).toBe(1)
+  })
+})
+
 describe('the 30-minute lapse', () => {
   it('an unpaid order reads as cancelled after 30 minutes and cannot be paid', async () => {
     const u = user()
@@ -215,7 +273,7 @@ describe('the 30-minute lapse', () => {
     const before = (await call('GET', '/api/order/detail/' + id, undefined, u.token)).data.createTime
     await call('POST', '/__sandbox/order-age', { id, minutes: 40 })
     const after = await call('GET', '/api/order/detail/' + id, undefined, u.token)
-    expect(new Date(before.replace(/-/g, '/')).getTime() - new Date(after.data.createTime.replace(/-/g, '/')).getTime()).toBe(40 * 60000)
+    expect(parseServiceTime(before) - parseServiceTime(after.data.createTime)).toBe(40 * 60000)
     expect(after.data._status._type).toBe(7)
   })
 })

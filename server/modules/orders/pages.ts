@@ -1,6 +1,7 @@
 // The payment channel pages that the pay outcomes point at. Paying marks the order paid and
 // goes on to the web edition's result page, which leads back into the app.
 import { record } from '../../core/validate.ts'
+import { Refusal } from '../../core/envelope.ts'
 import { markPaid } from './api.ts'
 import { book, settle, type SandboxOrder } from './book.ts'
 import { PAGE_CSP, payForm, payNotice } from './payPage.ts'
@@ -58,7 +59,12 @@ export function payPages(app: FastifyInstance, world: World, opts: SandboxOption
       const o = pageOrder(world, req.body)
       if (!o) return html(reply, payNotice(name, null, '订单不存在'), 404)
       if (o.state !== 0) return html(reply, notice(name, o))
-      markPaid(world, o)
+      try {
+        markPaid(world, o)
+      } catch (e) {
+        if (e instanceof Refusal) return html(reply, payNotice(name, o, e.msg + '，未扣款'), 409)
+        throw e
+      }
       opts.log(`order ${o.orderId} paid through ${page}`)
       return reply.code(303).header('location', afterPay(o, record(req.query).redirect_url)).send()
     })

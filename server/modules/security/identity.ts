@@ -1,4 +1,5 @@
 // Identity checks of the real-name service: names and mainland resident identity card numbers.
+import { serviceTime } from '../../core/time.ts'
 
 const CHINESE_NAME = /^[\u4E00-\u9FA5]+(?:\u00B7[\u4E00-\u9FA5]+)*$/
 const LATIN_NAME = /^[A-Za-z0-9]+ ?[.\u00B7\-()A-Za-z]*[A-Za-z]$/
@@ -25,7 +26,8 @@ export function birthOfCardId(id: string, now = Date.now()): Date | null {
 
 /** Whether someone born on `birth` is at least `years` old at `now`. */
 export function isAtLeast(birth: Date, years: number, now = Date.now()): boolean {
-  const n = new Date(now)
-  const limit = new Date(birth.getFullYear() + years, birth.getMonth(), birth.getDate())
-  return limit.getTime() <= new Date(n.getFullYear(), n.getMonth(), n.getDate()).getTime()
+  // Compared by calendar fields, with today taken as the Beijing day.
+  const [y, m, d] = serviceTime(now).slice(0, 10).split('-').map(Number)
+  const limit = (birth.getFullYear() + years) * 10000 + (birth.getMonth() + 1) * 100 + birth.getDate()
+  return limit <= y * 10000 + m * 100 + d
 }

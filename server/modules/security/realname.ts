@@ -1,6 +1,7 @@
 // Real-name authentication: name and identity card, optionally tied to a bank card of the same
 // holder; three attempts a day per user.
 import { refuse } from '../../core/envelope.ts'
+import { serviceTime } from '../../core/time.ts'
 import { PHONE, text } from '../../core/validate.ts'
 import { BANK_CARDS, CARD_NO } from './banks.ts'
 import { birthOfCardId, isAtLeast, isRealName } from './identity.ts'
@@ -8,9 +9,9 @@ import type { User, World } from '../../core/state.ts'
 
 export const ATTEMPTS_PER_DAY = 3
 
+/** The Beijing calendar day of a moment: the day the attempt limit counts. */
 function today(now: number): string {
-  const d = new Date(now)
-  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`
+  return serviceTime(now).slice(0, 10)
 }
 
 /** Look up a bank card of the sample table. */

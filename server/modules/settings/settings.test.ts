@@ -90,7 +90,9 @@ describe('exchange-account binding', () => {
     user.huashuExchangeAccount = url.includes('unbind') ? '13700001111' : ''
     const before = { ...user }
     expect(await call(url, body)).toMatchObject({ success: false, msg })
-    expect(user).toEqual(before)
+    // a wrong password counts towards the attempt limit; the account is otherwise as it was
+    const { assetsPasswordFails: _fails, ...after } = user
+    expect(after).toEqual(before)
   })
 })
 

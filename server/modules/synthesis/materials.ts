@@ -5,6 +5,7 @@ import { holdingBook, type Holding } from '../../core/holdings.ts'
 import { refuse } from '../../core/envelope.ts'
 import { marketState, type OfferRule } from '../market/state.ts'
 import { HELD, MOVED } from '../holdings/records.ts'
+import { book as orderBook, settle } from '../orders/book.ts'
 import type { SandboxProduct } from '../../core/shop.ts'
 import type { World } from '../../core/state.ts'
 
@@ -84,6 +85,35 @@ export function materialIds(items: unknown[]): number[] {
     if (ID_LIST.test(t)) out.push(...t.split(',').map(Number))
   }
   return out
+}
+
+/** Refusal of a holding that an unpaid synthesis or displacement order holds as material. */
+export const RESERVED = '该藏品已用于待支付的合成或置换订单'
+
+/** The holding ids named as materials by unpaid orders (lapsed ones free theirs), but `except`. */
+export function reservedMaterials(world: World, except?: number): Set<number> {
+  const now = world.clock.now()
+  const out = new Set<number>()
+  for (const o of orderBook(world).orders.values()) {
+    if (o.id === except || settle(o, now).state !== 0) continue
+    for (const id of materialIds(o.composeItems)) out.add(id)
+  }
+  return out
+}
+
+/** Refuse a move of a holding that an unpaid order holds as material. */
+export function refuseIfReserved(world: World, assetsId: number): void {
+  if (reservedMaterials(world).has(assetsId)) refuse(RESERVED)
+}
+
+/** Why an order's materials cannot be consumed now (one is gone or no longer held), or "". */
+export function materialsGone(world: World, uid: number, items: unknown[]): string {
+  const byId = new Map(holdingBook(world).list.map((h) => [h.assetsId, h]))
+  for (const id of materialIds(items)) {
+    const h = byId.get(id)
+    if (!h || h.uid !== uid || h.status !== HELD) return '合成要素已不可用，订单无法支付'
+  }
+  return ''
 }
 
 /** After payment: the materials leave the user (synthesis burns them, displacement moves them away). */

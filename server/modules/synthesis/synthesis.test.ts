@@ -111,4 +111,42 @@ describe('orders with materials', () => {
     expect(ok.status, ok.msg).toBe(200)
     expect((await orderWith(u.token, 402, items)).msg).toBe('所选藏品已在待支付订单中，请重新选择')
   })
+
+  it('materials of an unpaid order cannot be transferred or circulated; once it lapses they can', async () => {
+    const u = await user('13900000306', [[1, 2], [7, 1]])
+    const h = (id: number) => holdingsOf(world, u.uid).find((x) => x.assetsId === id)!
+    const items = [
+      { skuNo: sku(1), assetsId: u.ids[1].join(','), realSkuNo: sku(1) },
+      { skuNo: sku(7), assetsId: String(u.ids[7][0]), realSkuNo: sku(7) },
+    ]
+    expect((await orderWith(u.token, 201, items)).status).toBe(200)
+    const one = h(u.ids[1][0])
+    const gift = () => call('POST', '/api/assets/gift/verifyGift', { assetsId: one.assetsId, uniqueCode: one.uniqueCode, skuNo: one.skuNo, action: 'gift' }, u.token)
+    const move = { assetsId: [one.assetsId], uniqueCodes: [one.uniqueCode], uid: 2001, giftCount: 1, action: 'exchange', skuNo: one.skuNo }
+    const RESERVED = '该藏品已用于待支付的合成或置换订单'
+    expect(await gift()).toMatchObject({ success: false, msg: RESERVED })
+    expect(await call('POST', '/api/assets/gift/batchCreateExchange', move, u.token)).toMatchObject({ success: false, msg: RESERVED })
+    const order = [...book(world).orders.values()].find((o) => o.uid === u.uid)!
+    order.createdAt -= 31 * 60 * 1000
+    expect((await gift()).msg).not.toBe(RESERVED)
+  })
+
+  it('paying an order whose materials are gone fails with a clear message and grants nothing', async () => {
+    const u = await user('13900000307', [[1, 2], [7, 1]])
+    const items = [
+      { skuNo: sku(1), assetsId: u.ids[1].join(','), realSkuNo: sku(1) },
+      { skuNo: sku(7), assetsId: String(u.ids[7][0]), realSkuNo: sku(7) },
+    ]
+    const created = await orderWith(u.token, 201, items)
+    holdingsOf(world, u.uid).find((x) => x.assetsId === u.ids[7][0])!.status = MOVED
+    const order = [...book(world).orders.values()].find((o) => o.uid === u.uid)!
+    expect(() => markPaid(world, order)).toThrow('合成要素已不可用，订单无法支付')
+    const q = new URL(created.data.result).searchParams
+    const page = await app.inject({ method: 'POST', url: '/paychannel/yft/pay', payload: `order=${q.get('order')}&t=${q.get('t')}`, headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+    expect(page.statusCode).toBe(409)
+    expect(page.body).toContain('合成要素已不可用，订单无法支付')
+    expect(order.state).toBe(0)
+    expect(holdingsOf(world, u.uid).filter((x) => x.productId === 201)).toHaveLength(0)
+    expect(holdingsOf(world, u.uid).filter((x) => x.productId === 1).every((x) => x.status === HELD)).toBe(true)
+  })
 })

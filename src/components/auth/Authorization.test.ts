@@ -3,6 +3,7 @@ import { defineComponent } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import { setPlatform } from '@/kit/platform'
+import { storage } from '@/kit/storage'
 import { installNavigator, Navigator } from '@/kit/navigator'
 import { PAGE_KEY } from '@/kit/page'
 import { routes } from '@/config/routes'
@@ -102,5 +103,36 @@ describe('Authorization: the slider path', () => {
     views[0].handlers.forEach((h) => h({ name: 'other', data: { sessionId: 's', sig: 'g' } }))
     await flushPromises()
     expect(api.sendCode).not.toHaveBeenCalled()
+  })
+})
+
+describe('Authorization: a stored token without a profile', () => {
+  async function showWith(answer: () => Promise<unknown>) {
+    storage.set('login_status', 'tok-1')
+    storage.set('redirectUrl', '/pages/orders/orderList/index')
+    api.getUserInfo.mockImplementation(answer)
+    const nav = installNavigator(new Navigator({ routes, component: () => defineComponent({ render: () => null }) }))
+    nav.start()
+    nav.push('/pages/authorization/index')
+    const page = nav.state.stack[0]
+    mount(Authorization, { global: { plugins: [createPinia()], provide: { [PAGE_KEY as symbol]: page } }, attachTo: document.body })
+    nav.pageMounted(page)
+    await flushPromises()
+    return nav
+  }
+
+  it('fetches the profile and then goes on to the page that asked', async () => {
+    const nav = await showWith(async () => ({ data: { uid: 3, nickname: 'n' }, msg: '', success: true }))
+    expect(api.getUserInfo).toHaveBeenCalledTimes(1)
+    expect(nav.top?.path).toBe('pages/orders/orderList/index')
+  })
+
+  it('stays for a new sign-in when the profile cannot be had, and forgets the token: no bounce, also after a restart', async () => {
+    const nav = await showWith(async () => {
+      throw new ServiceFailure('网络异常，请稍后重试')
+    })
+    expect(nav.top?.path).toBe('pages/authorization/index')
+    expect(storage.get('login_status')).toBeNull()
+    expect(platform.toasts.map((t) => t.title)).not.toContain('未登录')
   })
 })

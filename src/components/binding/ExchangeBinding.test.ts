@@ -130,14 +130,14 @@ describe('exchange-account binding', () => {
     expect(h.nav.currentPage?.path).toBe(HRSS_PAGE)
   })
 
-  it('shows "系统错误，请联系管理员" for a refused check without a message; the forgot link does nothing', async () => {
+  it('shows "系统错误，请联系管理员" for a refused check without a message; the forgot link opens the recovery page', async () => {
     await boot(SCWC_PAGE, { '/assets/gift/verifyAssetsPwd': { fail: '' } })
     await fill('13700001111', 'CODE1234')
     await bindTap()
-    await root().find('.jp-pwd__forget').trigger('click')
-    await h.settle()
-    expect(h.nav.currentPage?.path).toBe(SCWC_PAGE)
     await type('123456')
     expect(titles()).toEqual(['系统错误，请联系管理员'])
+    await root().find('.jp-pwd__forget').trigger('click')
+    await h.settle()
+    expect(h.nav.currentPage?.path).toBe('pages/setting/getBackAssetsPassWord/index')
   })
 })

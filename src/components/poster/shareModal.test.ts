@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { setPlatform } from '@/kit/platform'
 import { createMemoryPlatform, type MemoryPlatform } from '@tests/unit/memoryPlatform'
 import ShareModal from './shareModal.vue'
+import { qrPicture, shareLink } from './qrPicture'
 
 const fx = vi.hoisted(() => ({
   renderArea: vi.fn(),
@@ -49,7 +50,7 @@ describe('share poster', () => {
     const w = mount(ShareModal, { props: { info: holding(), sharePicture: 'blob:s' } })
     expect(control(w).text()).toBe('生成分享海报')
     await control(w).trigger('click')
-    expect(p.toasts).toEqual([{ title: '正在生成海报', icon: 'none', duration: 100000 }])
+    expect(p.toasts).toEqual([{ title: '正在生成海报', icon: 'none', duration: 100000, mask: true }])
     await vi.advanceTimersByTimeAsync(699)
     expect(fx.renderArea).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
@@ -106,5 +107,21 @@ describe('share poster', () => {
     expect(w.emitted('close')).toBeUndefined()
     await w.find('[data-testid="share-mask"]').trigger('click')
     expect(w.emitted('close')).toHaveLength(1)
+  })
+
+  it('closed before the render: no render, and the blocking toast goes with the sheet', async () => {
+    const w = mount(ShareModal, { props: { info: holding(), sharePicture: 'blob:s' } })
+    await control(w).trigger('click')
+    expect(p.toastShown).toBe(true)
+    await vi.advanceTimersByTimeAsync(300)
+    w.unmount()
+    expect(p.toastShown).toBe(false)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(fx.renderArea).not.toHaveBeenCalled()
+  })
+
+  it('the QR code is the share link, drawn from its matrix', () => {
+    const w = mount(ShareModal, { props: { info: holding(), sharePicture: '' } })
+    expect(w.find('img.qr').attributes('src')).toBe(qrPicture(shareLink()))
   })
 })

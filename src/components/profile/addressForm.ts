@@ -2,6 +2,7 @@
 import { isName } from '@/domain/validators'
 import { isContactPhone } from '@/domain/profile/rules'
 import type { PickedRegion } from '@/domain/profile/regions'
+import type { AddressEntry } from '@/domain/profile/addressEntry'
 
 export interface UserAddress {
   realName: string
@@ -60,4 +61,18 @@ export function addressRequest(id: number, u: UserAddress, region: AddressRegion
   }
   if (id) body.id = id
   return body
+}
+
+/** The list entry of a service record; null without a usable id. */
+export function addressEntry(r: Record<string, unknown>): AddressEntry | null {
+  const id = Number(r.id)
+  if (!Number.isInteger(id) || id <= 0) return null
+  const { user, region } = fromRecord(r)
+  return { id, realName: user.realName, phone: user.phone, place: [regionText(region).trim(), user.detail].filter(Boolean).join(' '), isDefault: user.isDefault === 1, record: r }
+}
+
+/** The edit request that sends a listed address again, as the default. */
+export function defaultRequest(a: AddressEntry): Record<string, unknown> {
+  const { user, region } = fromRecord(a.record)
+  return addressRequest(a.id, { ...user, isDefault: 1 }, region)
 }

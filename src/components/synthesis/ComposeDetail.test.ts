@@ -197,6 +197,47 @@ describe('showing and reloading', () => {
     expect(opacity).toEqual(['0.6', '1'])
   })
 
+  it('a return from another page empties the slots and counts again: the line and the button follow', async () => {
+    const free = detail({ composeType: 1, composeTotalNum: 2, assignTotalNum: 0, composeItems: [{ ...slotA, num: 0 }, { skuNo: 'allOther', productId: 0, num: 0, name: '任意藏品' }] })
+    await boot({ '/product/detail/': free })
+    await openSlot('A1')
+    await tick(11, 12)
+    await clickSheet('关闭')
+    expect(page().find('.totals').text()).toBe('共需要2个合成，还差0个，指定数量最少需0个')
+    expect(action().attributes('disabled')).toBeUndefined()
+    h.nav.push('/pages/home/index/paymentDetail?id=1')
+    await h.settle()
+    h.nav.back()
+    await h.settle()
+    expect(h.sentTo('/product/detail/')).toHaveLength(2)
+    expect(page().findAll('.slot-count').map((w) => w.text())).toEqual(['×0', '×0'])
+    expect(page().find('.totals').text()).toBe('共需要2个合成，还差2个，指定数量最少需0个')
+    expect(action().attributes('disabled')).toBeDefined()
+    await page().find('.van-stepper__plus').trigger('click')
+    await h.settle()
+    expect(page().find('.totals').text()).toBe('共需要4个合成，还差4个，指定数量最少需0个')
+    await page().find('.van-stepper__minus').trigger('click')
+    await h.settle()
+    expect(action().attributes('disabled')).toBeDefined()
+  })
+
+  it('the confirmation lists every holding to be consumed, across all slots', async () => {
+    const rule1 = detail({ composeType: 1, composeTotalNum: 3, assignTotalNum: 2, composeItems: [{ ...slotA, num: 1 }, { ...slotB, num: 1 }, { skuNo: 'allOther', productId: 0, num: 0, name: '任意藏品' }] })
+    await boot({ '/product/detail/': rule1 })
+    await openSlot('A1')
+    await tick(11)
+    await openSlot('B7')
+    await tick(21)
+    await openSlot('allOther')
+    await tick(12)
+    await clickSheet('关闭')
+    expect(page().find('.totals').text()).toBe('共需要3个合成，还差0个，指定数量最少需2个')
+    await action().trigger('click')
+    await h.settle()
+    const names = [...document.querySelectorAll<HTMLElement>('.confirm .confirm-name')].map((e) => e.textContent)
+    expect(names).toEqual(['A1#11', 'B7#21', 'A1#12'])
+  })
+
   it.each([
     ['5 minutes ahead reloads once at the opening, and the slots start empty again', 5 * 60000, 2],
     ['more than 24 hours ahead schedules nothing', 24 * 3600000 + 60000, 1],
@@ -213,6 +254,17 @@ describe('showing and reloading', () => {
     await h.settle()
     expect(h.sentTo('/product/detail/')).toHaveLength(loads)
     expect(action().text()).toBe(loads === 2 ? '合 成' : '即将开放')
+  })
+})
+
+describe('media of the offer', () => {
+  it.each([
+    ['gif', '/p/201.png', 'image'],
+    ['gif', '/p/201.GIF', 'gif'],
+    ['image', '/p/201.gif', 'gif'],
+  ])('originType %s with picture %s shows the %s viewer', async (originType, image, viewer) => {
+    await boot({ '/product/detail/': detail({ assetsInfo: { originType, image } }) })
+    expect(page().find('.media-area').attributes('data-viewer')).toBe(viewer)
   })
 })
 

@@ -146,7 +146,7 @@ describe('auction hall', () => {
     expect(lists().at(-1)).toMatchObject({ sort: null })
   })
 
-  it('a failed list keeps the grid and ends the row; tapping the chosen tab does nothing', async () => {
+  it('a failed list keeps the grid and its row; tapping the chosen tab does nothing', async () => {
     answer = () => make(10, 1)
     const { hall } = setup()
     await hall.show()
@@ -156,6 +156,22 @@ describe('auction hall', () => {
     hall.search()
     await flush()
     expect(hall.goodList.value).toHaveLength(10)
+    expect(hall.loadMoreStatus.value).toBe('loadmore')
+  })
+
+  it('a failed further page puts the row back and the next bottom load asks for the same page', async () => {
+    answer = (p) => (p.page === 2 ? new Error('x') : make(10, 2))
+    const { hall } = setup()
+    await hall.show()
+    await hall.more()
+    expect(hall.loadMoreStatus.value).toBe('loadmore')
+    answer = (p) => make(p.page === 2 ? 4 : 10, 2, (i) => ({ auctionId: 200 + i }))
+    const p = hall.more()
+    await flush()
+    vi.advanceTimersByTime(1000)
+    await p
+    expect(lists().map((c) => c.page)).toEqual([1, 2, 2])
+    expect(hall.goodList.value).toHaveLength(14)
     expect(hall.loadMoreStatus.value).toBe('nomore')
   })
 })

@@ -1,12 +1,14 @@
 // The hall's state: the carousel, the grid of one state tab with search and sort, paging, and
-// the one-second ticker that reloads the grid once an auction starts or ends.
-import { ref, shallowRef } from 'vue'
+// the one-second ticker that reloads the grid once an auction starts or ends. After a failed
+// page the grid and its load-more row stay as they were and the next bottom load asks again.
+import { computed, reactive, ref, shallowRef } from 'vue'
 import { auctionProduct } from '@/api/auction'
 import { stateTabs, type StateTab } from '@/domain/auction/states'
 import { needsTicker, tick, TICK_MS, withResidue } from '@/domain/auction/ticker'
 import { usePageTimers } from '@/composables/usePageTimers'
+import { usePagedList } from '@/composables/usePagedList'
+import { endWhenFewerThan } from '@/domain/paging'
 import type { AuctionEnvelope } from '@/services/auction'
-import type { LoadState } from '@/domain/paging'
 import type { AuctionItem } from '@/domain/auction/records'
 
 export const HALL_PAGE_SIZE = 10
@@ -24,13 +26,31 @@ export function useAuctionHall(list: Lister = auctionProduct, now: () => number 
   const productName = ref('')
   const sort = ref<string | null>(null)
   const bannerList = shallowRef<AuctionItem[]>([])
-  // deep: the ticker changes each row's time in place
-  const goodList = ref<AuctionItem[]>([])
-  const page = ref(1)
-  const loadMore = ref(true)
-  const loadMoreStatus = ref<LoadState>('loadmore')
   let timer: number | null = null
-  let seq = 0
+
+  function query(p: number) {
+    return {
+      params: { status: typeListIndex.value, page: p, size: HALL_PAGE_SIZE, productName: productName.value || null, sort: sort.value || null },
+      custom: { auth: true },
+    }
+  }
+
+  // rows are reactive one by one: the ticker changes each row's time in place
+  const grid = usePagedList<AuctionItem>({
+    async fetch(p) {
+      const res = await list(query(p))
+      if (p > 1) await new Promise<void>((resolve) => timers.timeout(resolve, MORE_DELAY_MS))
+      return withResidue(Array.isArray(res.result) ? res.result : [], now()).map((i) => reactive(i))
+    },
+    // the count is taken after rows without a product are dropped
+    end: endWhenFewerThan(HALL_PAGE_SIZE),
+    onLoaded: (all) => {
+      if (needsTicker(typeListIndex.value, all)) startTicker()
+    },
+  })
+  const goodList = grid.items
+  const loadMoreStatus = grid.status
+  const loadMore = computed(() => grid.state.value !== 'done')
 
   function stopTicker() {
     timers.clear(timer)
@@ -43,57 +63,16 @@ export function useAuctionHall(list: Lister = auctionProduct, now: () => number 
       const stop = tick(goodList.value)
       if (stop) {
         stopTicker()
-        page.value = 1
         void loadList()
       }
     }, TICK_MS)
   }
 
-  function query(p: number) {
-    return {
-      params: { status: typeListIndex.value, page: p, size: HALL_PAGE_SIZE, productName: productName.value || null, sort: sort.value || null },
-      custom: { auth: true },
-    }
-  }
+  /** The first page, replacing the grid; a failure keeps the grid and its row. */
+  const loadList = (opts?: { showLoading?: boolean }): Promise<void> => grid.reload(opts)
 
-  function follow(batch: AuctionItem[]) {
-    loadMore.value = batch.length >= HALL_PAGE_SIZE
-    loadMoreStatus.value = loadMore.value ? 'loadmore' : 'nomore'
-    if (needsTicker(typeListIndex.value, goodList.value)) startTicker()
-  }
-
-  /** The first page, replacing the grid. */
-  async function loadList(): Promise<void> {
-    const mine = ++seq
-    try {
-      const res = await list(query(page.value))
-      if (mine !== seq) return
-      const kept = withResidue(Array.isArray(res.result) ? res.result : [], now())
-      goodList.value = kept
-      follow(kept)
-    } catch {
-      if (mine === seq) loadMoreStatus.value = 'nomore'
-    }
-  }
-
-  /** The next page, appended a second after it arrives. */
-  async function more(): Promise<void> {
-    if (!loadMore.value || loadMoreStatus.value === 'loading') return
-    loadMoreStatus.value = 'loading'
-    const mine = seq
-    const next = page.value + 1
-    try {
-      const res = await list(query(next))
-      await new Promise<void>((resolve) => timers.timeout(resolve, MORE_DELAY_MS))
-      if (mine !== seq) return
-      page.value = next
-      const kept = withResidue(Array.isArray(res.result) ? res.result : [], now())
-      goodList.value = goodList.value.concat(kept)
-      follow(kept)
-    } catch {
-      if (mine === seq) loadMoreStatus.value = 'nomore'
-    }
-  }
+  /** The next page, appended a second after it arrives; after a failure the same page again. */
+  const more = (): Promise<void> => grid.more()
 
   async function loadBanner(): Promise<void> {
     try {
@@ -107,21 +86,17 @@ export function useAuctionHall(list: Lister = auctionProduct, now: () => number 
   /** Every showing: the tabs, the carousel and the first page under the kept filters. */
   function show(): Promise<unknown> {
     typeList.value = stateTabs()
-    page.value = 1
     return Promise.all([loadBanner(), loadList()])
   }
 
   function chooseTab(type: number) {
     if (type === typeListIndex.value) return
-    page.value = 1
     typeListIndex.value = type
-    loadMoreStatus.value = 'loading'
     stopTicker()
-    void loadList()
+    void loadList({ showLoading: true })
   }
 
   function search() {
-    page.value = 1
     void loadList()
   }
 
@@ -133,13 +108,12 @@ export function useAuctionHall(list: Lister = auctionProduct, now: () => number 
 
   function toggleSort() {
     sort.value = sort.value ? null : PRICE_SORT
-    page.value = 1
     stopTicker()
     void loadList()
   }
 
   return {
-    typeList, typeListIndex, productName, sort, bannerList, goodList, page, loadMore, loadMoreStatus,
+    typeList, typeListIndex, productName, sort, bannerList, goodList, loadMore, loadMoreStatus,
     show, hide: stopTicker, loadList, more, chooseTab, search, nameChanged, toggleSort,
     tickerRunning: () => timer !== null,
   }

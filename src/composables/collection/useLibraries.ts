@@ -1,23 +1,16 @@
 // The library list of the catalogue: paged by `getCollectList` with the page count from the
 // total. Every load shows the loading indicator and, settled or failed, ends with `after`.
-import { ref } from 'vue'
 import { hideLoading, showLoading } from '@/kit/ui'
 import { usePagedList } from '@/composables/usePagedList'
 import { getCollectList } from '@/api/collection'
 import { failureMsg } from '@/services/envelope'
-import { entriesOf } from '@/domain/paging'
-import { endAfterPageCount } from '@/domain/collection/rules'
+import { endBeyondPageCount, pageOf } from '@/domain/paging'
 import type { LibraryEntry } from '@/domain/collection/types'
 
 export function useLibraries(size: number, after: () => void) {
-  const total = ref(0)
   const list = usePagedList<LibraryEntry>({
-    async fetch(page) {
-      const r = await getCollectList({ page, limit: size })
-      total.value = Number((r.data as { totalElements?: unknown } | null)?.totalElements) || 0
-      return entriesOf<LibraryEntry>(r.data)
-    },
-    end: endAfterPageCount(size, () => total.value),
+    fetch: async (page) => pageOf<LibraryEntry>((await getCollectList({ page, limit: size })).data),
+    end: endBeyondPageCount(size),
     onError: (e) => console.warn('library list', failureMsg(e)),
   })
 
@@ -44,5 +37,5 @@ export function useLibraries(size: number, after: () => void) {
   /** The loaded library of an id (ids compare as text: the query gives strings). */
   const find = (id: unknown) => list.items.value.find((l) => l.id !== undefined && l.id !== null && String(l.id) === String(id))
 
-  return { list, total, next, refresh, find }
+  return { list, total: list.total, next, refresh, find }
 }

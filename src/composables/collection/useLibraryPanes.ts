@@ -4,8 +4,7 @@ import { ref } from 'vue'
 import { usePagedList } from '@/composables/usePagedList'
 import { getCollectSeriesList, getCollectSeriesProducts } from '@/api/collection'
 import { failureMsg } from '@/services/envelope'
-import { entriesOf } from '@/domain/paging'
-import { endAtPageCount, endUnlessExactly } from '@/domain/collection/rules'
+import { endAtPageCount, endUnlessExactly, entriesOf, pageOf } from '@/domain/paging'
 import type { LibraryEntry, SeriesEntry } from '@/domain/collection/types'
 import type { Product } from '@/domain/market/types'
 
@@ -16,16 +15,11 @@ export type Pane = 'series' | 'singles'
 export function useLibraryPanes() {
   const library = ref<LibraryEntry | null>(null)
   const pane = ref<Pane>('series')
-  const seriesTotal = ref(0)
   const libraryId = () => library.value?.id ?? ''
 
   const series = usePagedList<SeriesEntry>({
-    async fetch(page) {
-      const r = await getCollectSeriesList({ limit: PANE_SIZE, page, libraryId: libraryId() })
-      seriesTotal.value = Number((r.data as { totalElements?: unknown } | null)?.totalElements) || 0
-      return entriesOf<SeriesEntry>(r.data)
-    },
-    end: endAtPageCount(PANE_SIZE, () => seriesTotal.value),
+    fetch: async (page) => pageOf<SeriesEntry>((await getCollectSeriesList({ limit: PANE_SIZE, page, libraryId: libraryId() })).data),
+    end: endAtPageCount(PANE_SIZE),
     onError: (e) => console.warn('series list', failureMsg(e)),
   })
 

@@ -8,6 +8,8 @@ import { hideLoading, modal, setClipboard, showLoading, successToast, toast } fr
 import { getAssetsDescription } from '@/api/market'
 import { verifyGift } from '@/api/order'
 import { failureMsg } from '@/services/envelope'
+import { leaveForSignIn } from '@/composables/failure'
+import { offerBinding } from '@/composables/holdings/offerBinding'
 import { useSession } from '@/store/session'
 import { chainRows, isAsset, isOwnerView, pictureOf, type Asset, type TransferCheck } from '@/domain/holdingDetail/asset'
 import { AUTH_PAGE, checkBody, refusalOf, SYSTEM_ERROR, TRANSFER_PAGE, type TransferAction } from '@/domain/holdingDetail/transfer'
@@ -78,11 +80,13 @@ export function useHoldingDetail() {
       push(TRANSFER_PAGE[action])
     } catch (e) {
       hideLoading()
+      if (leaveForSignIn(e)) return
       const r = refusalOf(failureMsg(e))
       if (r.kind === 'realName') {
         const go = await modal({ title: '账户未实名认证', content: '账户实名认证成功后，再来操作。', confirmText: '去实名', showCancel: true })
         if (go) push(AUTH_PAGE)
       } else if (r.kind === 'message') {
+        if (await offerBinding(r.msg)) return
         await modal({ title: '提示', content: r.msg, confirmText: '知道了', showCancel: false })
       } else {
         toast(SYSTEM_ERROR)

@@ -3,11 +3,13 @@
 // password; the service then asks for one and the keypad opens.
 import { ref, type Ref } from 'vue'
 import { batchCreateExchange, verifyAssetsPwd } from '@/api/order'
-import { push, reLaunch, toLogin } from '@/kit/router'
+import { reLaunch, toLogin } from '@/kit/router'
 import { storage } from '@/kit/storage'
 import { hideLoading, modal, showLoading, toast } from '@/kit/ui'
-import { failureMsg, isNotSignedIn, ServiceFailure } from '@/services/envelope'
+import { failureMsg, isNotSignedIn } from '@/services/envelope'
+import { useAssetPassword } from '@/composables/useAssetPassword'
 import { KEYS } from '@/composables/holdings/useHoldingSheet'
+import { refusalText } from '@/domain/gifts/transfer'
 import type { Asset } from '@/domain/holdings/asset'
 import type { JpPwdExposed } from '@/composables/auth/types'
 
@@ -17,8 +19,6 @@ export interface Platform {
 }
 
 export const USER_TAB = '/pages/user/User/user'
-export const SET_PASSWORD_PAGE = '/pages/setting/settingAssetsPassWord/index?type=1'
-const SYSTEM_ERROR = '系统错误，请联系管理员'
 
 function platformsOf(check: unknown): Platform[] {
   const list = check && typeof check === 'object' ? (check as { exchanges?: unknown }).exchanges : undefined
@@ -31,8 +31,15 @@ export function useCirculation(keypad: Ref<JpPwdExposed | null | undefined>) {
   const platforms = ref<Platform[]>(platformsOf(storage.get(KEYS.check)))
   const code = ref<number | string>(2001)
   const name = ref('')
-  const msg = ref('')
-  let digest = ''
+  const guard = useAssetPassword({
+    keypad,
+    verify: (pwd) => verifyAssetsPwd({ pwd }),
+    action: () => send(),
+    closeOnSuccess: false,
+    noPassword: { title: '', content: '尚未设置资产密码' },
+    otherRefusal: 'silent',
+    forget: 'none',
+  })
   let sending = false
 
   function choose(p: Platform | undefined) {
@@ -51,21 +58,6 @@ export function useCirculation(keypad: Ref<JpPwdExposed | null | undefined>) {
     if (go) await send()
   }
 
-  async function refused(e: unknown): Promise<void> {
-    if (isNotSignedIn(e)) {
-      toLogin()
-      return
-    }
-    const text = failureMsg(e)
-    if (text === '请先设置资产密码') {
-      if (await modal({ content: '尚未设置资产密码', confirmText: '去设置', showCancel: true })) push(SET_PASSWORD_PAGE)
-    } else if (text === '请填写资产密码') {
-      msg.value = ''
-      keypad.value?.toOpen()
-    } else if (!text || text.length > 50) toast(SYSTEM_ERROR)
-    else toast(text)
-  }
-
   async function send(): Promise<void> {
     const list = assets.value
     if (sending || list.length === 0) return
@@ -79,7 +71,7 @@ export function useCirculation(keypad: Ref<JpPwdExposed | null | undefined>) {
         giftCount: 1,
         action: 'exchange',
         skuNo: list[0].skuNo ?? '',
-        pwd: digest || undefined,
+        pwd: guard.digest.value || undefined,
       })
       hideLoading()
       keypad.value?.toCancel()
@@ -87,29 +79,12 @@ export function useCirculation(keypad: Ref<JpPwdExposed | null | undefined>) {
       reLaunch(USER_TAB)
     } catch (e) {
       hideLoading()
-      await refused(e)
+      if (isNotSignedIn(e)) toLogin()
+      else if (!(await guard.refusedRequest(e))) toast(refusalText(failureMsg(e)))
     } finally {
       sending = false
     }
   }
 
-  /** The keypad's "completed": check the digest, then send with it. */
-  async function completed(d: string): Promise<void> {
-    digest = d
-    try {
-      await verifyAssetsPwd({ pwd: d })
-    } catch (e) {
-      if (e instanceof ServiceFailure && e.data?.status === '5101') {
-        msg.value = e.msg
-        digest = ''
-        keypad.value?.backs()
-      } else if (isNotSignedIn(e)) toLogin()
-      else if (!failureMsg(e)) toast(SYSTEM_ERROR)
-      return
-    }
-    msg.value = ''
-    await send()
-  }
-
-  return { assets, platforms, code, name, msg, chooseCode, confirm, send, completed }
+  return { assets, platforms, code, name, msg: guard.msg, chooseCode, confirm, send, completed: guard.completed }
 }

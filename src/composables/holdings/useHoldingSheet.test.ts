@@ -60,6 +60,31 @@ describe('opening for an item', () => {
     expect(api.getOrderListV2).toHaveBeenCalledTimes(3)
   })
 
+  it('a second item shows "loadmore" after its first page when more of it exist', async () => {
+    api.getOrderListV2.mockResolvedValueOnce(page([1, 2, 3], 3)).mockResolvedValueOnce(page([], 3)).mockResolvedValueOnce(page(range(11, 30), 45))
+    const s = useHoldingSheet()
+    await s.open('20010901', '松风')
+    await s.more()
+    expect(s.status.value).toBe('nomore')
+    s.close()
+    await s.open('20010902', '竹影')
+    expect(s.list.value).toHaveLength(30)
+    expect(s.status.value).toBe('loadmore')
+    expect(s.total.value).toBe(45)
+  })
+
+  it('a failed further page puts the row back and the next scroll asks for the same page', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    api.getOrderListV2.mockResolvedValueOnce(page(range(1, 30), 45)).mockRejectedValueOnce(new ServiceFailure('服务异常')).mockResolvedValueOnce(page(range(31, 15), 45))
+    const s = useHoldingSheet()
+    await s.open('20010901', '松风')
+    await s.more()
+    expect([s.list.value.length, s.status.value]).toEqual([30, 'loadmore'])
+    await s.more()
+    expect(api.getOrderListV2.mock.calls.map((c) => c[0].page)).toEqual([1, 2, 2])
+    expect(s.list.value).toHaveLength(45)
+  })
+
   it('"全选" with 30 of 45 listed selects those 30 only', async () => {
     api.getOrderListV2.mockResolvedValueOnce(page(range(1, 30), 45))
     const s = useHoldingSheet()
@@ -119,16 +144,16 @@ describe('"批量流转"', () => {
   })
 
   it.each([
-    ['尚未实名认证', [], ['账户未实名认证']],
-    ['请先绑定交易平台账户', ['请先绑定交易平台账户'], []],
-    ['', ['系统错误，请联系管理员'], []],
-  ])('a refusal "%s" shows toasts %o and dialogs %o', async (msg, toasts, modals) => {
+    ['尚未实名认证', [], ['账户实名认证成功后，再来操作。'], '/pages/user/userDetail/authentication'],
+    ['请先绑定交易平台账户', [], ['请先绑定交易平台账户'], '/pages/setting/seirCirAuthorizationHuashu/index'],
+    ['', ['系统错误，请联系管理员'], [], null],
+  ])('a refusal "%s" shows toasts %o and dialogs %o, whose confirm leads on', async (msg, toasts, modals, next) => {
     api.verifyExchange.mockRejectedValueOnce(new ServiceFailure(msg))
     const s = await ticked(1)
     await s.batch()
     expect(p.toasts.map((t) => t.title)).toEqual(toasts)
-    expect(p.modals.map((m) => m.title)).toEqual(modals)
-    if (modals.length) expect(api.push).toHaveBeenCalledWith('/pages/user/userDetail/authentication')
+    expect(p.modals.map((m) => m.content)).toEqual(modals)
+    if (next) expect(api.push).toHaveBeenCalledWith(next)
     else expect(api.push).not.toHaveBeenCalled()
   })
 })

@@ -1,6 +1,6 @@
 // The holding list sheet's state: the copies of one item, paged 30 at a time, their tick marks,
 // and the way out to a holding's page or to the circulation page.
-import { ref } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { getOrderListV2 } from '@/api/market'
 import { verifyExchange } from '@/api/order'
 import { push } from '@/kit/router'
@@ -8,9 +8,10 @@ import { storage } from '@/kit/storage'
 import { hideLoading, modal, showLoading, toast } from '@/kit/ui'
 import { failureMsg } from '@/services/envelope'
 import { showFailure } from '@/composables/failure'
-import { entriesOf, type LoadState } from '@/domain/paging'
+import { usePagedList } from '@/composables/usePagedList'
+import { endBeyondPageCount, pageOf } from '@/domain/paging'
+import { offerBinding } from '@/composables/holdings/offerBinding'
 import { tapResult, type Asset, type Id } from '@/domain/holdings/asset'
-import { endBeyondCount, totalOf } from '@/domain/holdings/paging'
 import { chosen, toggle, toggleAll } from '@/domain/holdings/selection'
 
 export const SHEET_PAGE_SIZE = 30
@@ -23,68 +24,46 @@ export function useHoldingSheet() {
   const visible = ref(false)
   const skuNo = ref('')
   const name = ref('')
-  const list = ref<Asset[]>([])
-  const page = ref(1)
-  const finished = ref(false)
-  const total = ref(0)
-  const status = ref<LoadState>('loadmore')
   const ids = ref<Id[]>([])
   const all = ref(false)
-  let loadingMore = false
   let opening = 0
 
-  const fetchPage = (p: number) => getOrderListV2({ limit: SHEET_PAGE_SIZE, page: p, skuNo: skuNo.value })
+  // entries are reactive one by one: their tick marks change in place
+  const pager = usePagedList<Asset>({
+    async fetch(page) {
+      const got = pageOf<Asset>((await getOrderListV2({ limit: SHEET_PAGE_SIZE, page, skuNo: skuNo.value })).data)
+      return { ...got, entries: got.entries.map((a) => reactive({ ...a, checked: false })) }
+    },
+    end: endBeyondPageCount(SHEET_PAGE_SIZE),
+    onError: (e) => console.warn('holdings:', failureMsg(e)),
+    onLoaded: (list, _received, reload) => {
+      if (reload) return
+      all.value = list.length > 0 && ids.value.length === list.length
+    },
+  })
+  const { page, total, status } = pager
+  const list = pager.items
+  const finished = computed(() => pager.state.value === 'done')
 
+  /** Open for an item: its first page, the ticks cleared; a failed first page leaves the sheet as it was. */
   async function open(sku: string, itemName: string): Promise<void> {
     const mine = ++opening
     showLoading('加载中')
     skuNo.value = sku
     name.value = itemName
-    page.value = 1
-    finished.value = false
     try {
-      const res = await fetchPage(1)
-      if (mine !== opening) return
-      list.value = entriesOf<Asset>(res.data).map((a) => ({ ...a, checked: false }))
+      await pager.reload()
+      if (mine !== opening || pager.state.value === 'error') return
       ids.value = []
       all.value = false
       visible.value = true
-      page.value = 2
-    } catch (e) {
-      console.warn('holdings:', failureMsg(e))
     } finally {
       hideLoading()
     }
   }
 
-  const atEnd = endBeyondCount(SHEET_PAGE_SIZE, () => total.value)
-
-  async function more(): Promise<void> {
-    if (finished.value) {
-      status.value = 'nomore'
-      return
-    }
-    if (loadingMore) return
-    loadingMore = true
-    const want = page.value
-    const sku = skuNo.value
-    try {
-      const res = await fetchPage(want)
-      if (sku !== skuNo.value) return
-      const got = entriesOf<Asset>(res.data).map((a) => ({ ...a, checked: false }))
-      list.value = list.value.concat(got)
-      total.value = totalOf(res.data)
-      if (atEnd(got, want)) {
-        finished.value = true
-        status.value = 'nomore'
-      } else page.value = want + 1
-      all.value = list.value.length > 0 && ids.value.length === list.value.length
-    } catch (e) {
-      console.warn('holdings:', failureMsg(e))
-    } finally {
-      loadingMore = false
-    }
-  }
+  /** The list's end came near: the next page, or the same one again after a failure. */
+  const more = (): Promise<void> => pager.more()
 
   function close(): void {
     visible.value = false
@@ -138,7 +117,7 @@ export function useHoldingSheet() {
       const msg = failureMsg(e)
       if (msg === '尚未实名认证') {
         if (await modal({ title: '账户未实名认证', content: '账户实名认证成功后，再来操作。', confirmText: '去实名', showCancel: true })) push(AUTH_PAGE)
-      } else showFailure(e, { fallback: '系统错误，请联系管理员' })
+      } else if (!(await offerBinding(msg))) showFailure(e, { fallback: '系统错误，请联系管理员' })
     }
   }
 

@@ -6,8 +6,7 @@ import { getOrderListV3, getSeriesList, getTotalAssetsNum } from '@/api/market'
 import { hideLoading, showLoading } from '@/kit/ui'
 import { usePagedList } from '@/composables/usePagedList'
 import { failureMsg } from '@/services/envelope'
-import { entriesOf } from '@/domain/paging'
-import { endBeyondCount, totalOf } from '@/domain/holdings/paging'
+import { endBeyondPageCount, pageOf } from '@/domain/paging'
 import type { HoldingGroup, HoldingSeries } from '@/domain/holdings/cards'
 import type { PageTimers } from '@/composables/usePageTimers'
 
@@ -22,31 +21,23 @@ export function useUserHoldings(timers: PageTimers) {
   const shownUid = ref<string>('')
   const view = ref<HoldingsView>('item')
   const total = ref(0)
-  const groupTotal = ref(0)
-  const seriesTotal = ref(0)
 
   const groups = usePagedList<HoldingGroup>({
     async fetch(page) {
       showLoading('加载中')
       try {
-        const res = await getOrderListV3({ limit: GROUP_PAGE_SIZE, page })
-        groupTotal.value = totalOf(res.data)
-        return entriesOf<HoldingGroup>(res.data)
+        return pageOf<HoldingGroup>((await getOrderListV3({ limit: GROUP_PAGE_SIZE, page })).data)
       } finally {
         hideLoading()
       }
     },
-    end: endBeyondCount(GROUP_PAGE_SIZE, () => groupTotal.value),
+    end: endBeyondPageCount(GROUP_PAGE_SIZE),
     onError: (e) => console.warn('holdings:', failureMsg(e)),
   })
 
   const series = usePagedList<HoldingSeries>({
-    async fetch(page) {
-      const res = await getSeriesList({ page, limit: SERIES_PAGE_SIZE })
-      seriesTotal.value = totalOf(res.data)
-      return entriesOf<HoldingSeries>(res.data)
-    },
-    end: endBeyondCount(SERIES_PAGE_SIZE, () => seriesTotal.value),
+    fetch: async (page) => pageOf<HoldingSeries>((await getSeriesList({ page, limit: SERIES_PAGE_SIZE })).data),
+    end: endBeyondPageCount(SERIES_PAGE_SIZE),
   })
 
   async function loadTotal(): Promise<void> {

@@ -29,14 +29,16 @@ export function useDrawDetail() {
   const isCancel = ref(false)
   const isRealNameAuth = ref(true)
   const isLoading = ref(true)
+  /** The first answer (or failure) has come: placeholders give way to the page. */
+  const settled = ref(false)
   const registering = ref(false)
 
   const winners = usePagedList<Winner>({
     fetch: async (page) => entriesOf<Winner>((await getLuckDrawLogs({ pid: pid.value, page, limit: WINNERS_LIMIT })).data),
     end: endWhenFewerThan(10),
     onError: (e) => showFailure(e),
+    before: () => new Promise<void>((resolve) => timers.timeout(resolve, WINNERS_DEBOUNCE)),
   })
-  let waiting: number | null = null
 
   function apply(b: DrawButton | null) {
     if (!b) return
@@ -50,12 +52,14 @@ export function useDrawDetail() {
       const res = await getLuckydrawDetail(pid.value)
       const info: DrawRecord = res.data && typeof res.data === 'object' ? res.data : {}
       drawInfo.value = info
+      settled.value = true
       if (!info.img) isLoading.value = false
       void initWeixinShareConfig({ title: info.name, imageUrl: info.img })
       apply(drawButton(info.showStatus, info.startTime))
       timers.timeout(() => void winners.reload(), 0)
     } catch (e) {
       isLoading.value = false
+      settled.value = true
       showFailure(e)
     }
   }
@@ -71,22 +75,18 @@ export function useDrawDetail() {
     if (!q.id) {
       toast('非法请求')
       isLoading.value = false
+      settled.value = true
       return
     }
     pid.value = q.id
     void loadDraw()
   }
 
-  /** The winners box scrolled: near its end, the next page after a 1000 ms wait. */
+  /** The winners box scrolled: near its end, the next page after a 1000 ms wait (one at a time). */
   function winnersScrolled(box: { scrollTop: number; clientHeight: number; scrollHeight: number }): void {
     if (!nearEnd(box, 30)) return
-    if (winners.status.value === 'nomore' || winners.page.value === 1) return
-    winners.status.value = 'loading'
-    if (waiting !== null) return
-    waiting = timers.timeout(() => {
-      waiting = null
-      void winners.more()
-    }, WINNERS_DEBOUNCE)
+    if (winners.page.value === 1) return
+    void winners.more()
   }
 
   async function tap(): Promise<void> {
@@ -113,5 +113,5 @@ export function useDrawDetail() {
     }
   }
 
-  return { pid, drawInfo, btnText, luckDraw, isdisabled, isCancel, isRealNameAuth, isLoading, registering, winners, start, winnersScrolled, tap }
+  return { pid, drawInfo, btnText, luckDraw, isdisabled, isCancel, isRealNameAuth, isLoading, settled, registering, winners, start, winnersScrolled, tap }
 }

@@ -37,6 +37,8 @@ export function useProductDetail() {
   const number = ref(1)
   const popupShow = ref(false)
   const isLoading = ref(true)
+  /** The first answer (or failure) has come: placeholders give way to the page. */
+  const settled = ref(false)
   const currUser = ref<UserInfo | null>(null)
   const buying = ref(false)
 
@@ -55,6 +57,7 @@ export function useProductDetail() {
     if (!currUser.value) currUser.value = session.profile
     if (!pid.value) {
       isLoading.value = false
+      settled.value = true
       toast('非法请求')
       return
     }
@@ -63,9 +66,11 @@ export function useProductDetail() {
       const res = await getProductDetail(pid.value, keyParams())
       data = res.data && typeof res.data === 'object' ? res.data : {}
     } catch (e) {
+      settled.value = true
       showFailure(e)
       return
     }
+    settled.value = true
     const info = data.storeInfo && typeof data.storeInfo === 'object' ? data.storeInfo : {}
     assetsInfo.value = { ...(data.assetsInfo ?? {}), ownType: 'goods' }
     storeInfo.value = info
@@ -112,6 +117,7 @@ export function useProductDetail() {
     number,
     popupShow,
     isLoading,
+    settled,
     currUser,
     buying,
     button,

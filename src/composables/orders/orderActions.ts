@@ -5,16 +5,15 @@
 //   null               — nothing to report: the user dismissed the dialog, or the payment went on
 //                        outside the app (the screen refreshes when it shows again).
 import { settings } from '@/config/settings'
-import { navigateExternal, openExternal } from '@/kit/address'
 import { platform } from '@/kit/platform'
 import { currentFullPath, reLaunch } from '@/kit/router'
 import { storage } from '@/kit/storage'
 import { hideLoading, modal, showLoading, successToast, toast } from '@/kit/ui'
 import { cancelOrder, delOrder, instoreOrder, payGiveOrder, payOrder, pickConfirm } from '@/api/order'
-import { failureAction, outcomeAddress, outcomeJsConfig, payAction, wechatH5Address, type PayOutcome } from '@/domain/payOutcome'
+import { failureAction, payAction, type PayOutcome } from '@/domain/payOutcome'
 import { failureMsg } from '@/services/envelope'
 import { showFailure } from '@/composables/failure'
-import { weappPay, wxPay } from '@/composables/orders/wechat'
+import { launchPayment } from '@/composables/orders/launchPayment'
 import type { Envelope } from '@/services/envelope'
 
 type Id = string | number
@@ -94,8 +93,6 @@ export async function askBankCard(msg: string): Promise<void> {
   reLaunch(AUTHENTICATION_PAGE)
 }
 
-const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
-
 async function pay(kind: 'pay' | 'payGift', id: Id, payType: string, from: string, callback?: string): Promise<ActionResult<PayOutcome> | null> {
   showLoading('加载中')
   let res: Envelope<PayOutcome>
@@ -117,26 +114,14 @@ async function pay(kind: 'pay' | 'payGift', id: Id, payType: string, from: strin
     case 'toast':
       toast(res.msg)
       return action.report === 'success' ? { ok: true, res } : { ok: false, res }
-    case 'weappPay':
-      try {
-        await weappPay(outcomeJsConfig(outcome))
-        return { ok: true, res }
-      } catch {
-        return null
-      }
-    case 'wxPay':
-      await wxPay(outcomeJsConfig(outcome)).catch(() => undefined)
-      await wait(100)
-      navigateExternal(back)
+    case 'none':
       return null
-    case 'wechatH5':
-      navigateExternal(wechatH5Address(outcomeJsConfig(outcome).mweb_url, back))
-      return { ok: false, res }
-    case 'browser':
-      if (!openExternal(outcomeAddress(outcome))) toast('支付页面地址无效')
-      return null
-    default:
-      return null
+    default: {
+      const r = await launchPayment(action.kind, outcome, { back })
+      if (action.kind === 'weappPay') return r === 'paid' ? { ok: true, res } : null
+      // the H5 page reports no success to the list that opened it
+      return action.kind === 'wechatH5' ? { ok: false, res } : null
+    }
   }
 }
 

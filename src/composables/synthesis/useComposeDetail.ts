@@ -2,11 +2,11 @@
 // its opening), the slots filled through the picker, the guard, the asset password and the cart.
 import { computed, ref } from 'vue'
 import { getProductDetail, postCartAdd } from '@/api/market'
-import { verifyAssetsPassword } from '@/api/account'
 import { usePage } from '@/kit/page'
 import { push, toLogin } from '@/kit/router'
 import { storage } from '@/kit/storage'
-import { hideLoading, modal, showLoading, toast } from '@/kit/ui'
+import { hideLoading, showLoading, toast } from '@/kit/ui'
+import { useAssetPassword } from '@/composables/useAssetPassword'
 import { usePageTimers } from '@/composables/usePageTimers'
 import { useTimedReload } from '@/composables/market/useTimedReload'
 import { encode } from '@/domain/encode'
@@ -18,13 +18,13 @@ import {
   assignShortText,
   composeButton,
   composeTypeOf,
+  consumed,
   countLack,
   materialsList,
   readSlots,
   relock,
   submitBlocked,
 } from '@/domain/synthesis/slots'
-import { failureMsg, isNotSignedIn, ServiceFailure } from '@/services/envelope'
 import { showFailure } from '@/composables/failure'
 import { initWeixinShareConfig } from '@/composables/share'
 import { useSession } from '@/store/session'
@@ -36,7 +36,6 @@ import type { JpPwdExposed } from '@/composables/auth/types'
 import type { PickerReport, PickerSlot } from '@/composables/synthesis/useMaterialPicker'
 
 export const PAYMENT_PAGE = '/pages/home/index/paymentDetail'
-export const SET_PASSWORD_PAGE = '/pages/setting/settingAssetsPassWord/index'
 
 export interface PickerHandle {
   setSlot(s: PickerSlot): void
@@ -72,12 +71,10 @@ export function useComposeDetail(words: ComposeWords) {
   const assignList = ref<ComposeSlot[]>([])
   const overlayItems = ref<MaterialAsset[]>([])
   const overlayShow = ref(false)
-  const keypadMsg = ref('')
   const showAll = ref(true)
   const isLoading = ref(true)
   const picker = ref<PickerHandle | null>(null)
   const keypad = ref<JpPwdExposed | null>(null)
-  let checking = false
 
   const rule = computed<ComposeType>(() => composeType.value ?? 0)
   const blocked = computed(() => submitBlocked(slots.value, rule.value, composeLackNum.value))
@@ -120,9 +117,11 @@ export function useComposeDetail(words: ComposeWords) {
     isRealNameAuth.value = !(data.isRealNameAuth === false || (data.isRealNameAuth as unknown) === 0)
     buyLimitNum.value = count(data.buyLimitNum)
     products.value = (Array.isArray(data.products) && data.products[0]) || {}
-    composeLackNum.value = composeTotalNum.value
     assignList.value = rule.value === 1 ? assignedSlots(slots.value) : []
+    overlayItems.value = []
     if (goodsNumber.value > limit.value) goodsNumber.value = limit.value
+    // the slots start empty again: so do the counts (the lack is the whole need)
+    recount()
     void initWeixinShareConfig({ title: info.storeName, desc: info.storeInfo, imageUrl: info.image })
     timed.schedule('detail', productReloadDelay(info), load)
   }
@@ -148,9 +147,14 @@ export function useComposeDetail(words: ComposeWords) {
     await first
   }
 
+  /** Every holding the picker has reported, by id: what a slot's chosen ids stand for. */
+  const reported = new Map<string, MaterialAsset>()
+
   function onReport(r: PickerReport): void {
+    for (const a of r.checkComposeItems) reported.set(String(a.assetsId), a)
     const chosen = applyReport(slots.value, rule.value, { skuNo: r.skuNo, num: r.num, selection: r.checkComposeItems })
-    if (chosen && rule.value === 1) overlayItems.value = chosen
+    // the confirmation lists every holding the order will consume, slot by slot
+    if (chosen && rule.value === 1) overlayItems.value = consumed(slots.value, reported)
     slots.value = [...slots.value]
     recount()
   }
@@ -162,10 +166,16 @@ export function useComposeDetail(words: ComposeWords) {
     else if (b.action === 'submit') submit()
   }
 
-  function openKeypad(): void {
-    keypadMsg.value = ''
-    keypad.value?.toOpen()
-  }
+  const guard = useAssetPassword({
+    keypad,
+    action: () => addToCart(),
+    closeOnSuccess: false,
+    noPassword: { title: '', content: '尚未设置资产密码' },
+    otherRefusal: 'silent',
+    forget: 'none',
+  })
+  const keypadMsg = guard.msg
+  const openKeypad = guard.open
 
   function submit(): void {
     if (rule.value === 0) {
@@ -180,36 +190,6 @@ export function useComposeDetail(words: ComposeWords) {
   function confirmOverlay(): void {
     overlayShow.value = false
     openKeypad()
-  }
-
-  async function refused(e: unknown): Promise<void> {
-    const msg = failureMsg(e)
-    if (e instanceof ServiceFailure && String(e.data?.status ?? '') === '5101') {
-      keypad.value?.backs()
-      if (msg === '请先设置资产密码') {
-        if (await modal({ title: '', content: '尚未设置资产密码', confirmText: '去设置' })) push({ path: SET_PASSWORD_PAGE, query: { type: '1' } })
-        return
-      }
-      keypadMsg.value = msg
-      return
-    }
-    if (isNotSignedIn(e)) showFailure(e)
-    else if (!msg) toast('系统错误，请联系管理员')
-  }
-
-  async function completed(digest: string): Promise<void> {
-    if (checking) return
-    checking = true
-    try {
-      await verifyAssetsPassword(digest)
-    } catch (e) {
-      checking = false
-      await refused(e)
-      return
-    }
-    checking = false
-    keypadMsg.value = ''
-    await addToCart()
   }
 
   async function addToCart(): Promise<void> {
@@ -263,6 +243,6 @@ export function useComposeDetail(words: ComposeWords) {
     tapButton,
     submit,
     confirmOverlay,
-    completed,
+    completed: guard.completed,
   }
 }

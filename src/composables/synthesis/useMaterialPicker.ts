@@ -1,10 +1,12 @@
 // State of the material picker: the slot it serves, the shown holdings page by page, the checked
 // ids and the selection accumulated over all slots of the detail page.
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import { getMyAssetsList } from '@/api/market'
 import { hideLoading, showLoading } from '@/kit/ui'
 import { showFailure } from '@/composables/failure'
-import { accumulate, afterPage, PICKER_PAGE_SIZE } from '@/domain/synthesis/picker'
+import { usePagedList } from '@/composables/usePagedList'
+import { endBeyondPageCount, pageOf, type PageOf } from '@/domain/paging'
+import { accumulate, PICKER_PAGE_SIZE } from '@/domain/synthesis/picker'
 import type { MaterialAsset } from '@/domain/synthesis/types'
 
 export interface PickerSlot {
@@ -24,10 +26,10 @@ export interface PickerReport {
   checkComposeItems: MaterialAsset[]
 }
 
-function contentOf(data: unknown): { content: MaterialAsset[]; totalElements: number } {
-  const d = data && typeof data === 'object' ? (data as { content?: unknown; totalElements?: unknown }) : {}
-  const content = Array.isArray(d.content) ? (d.content.filter((a) => a && typeof a === 'object') as MaterialAsset[]) : []
-  return { content, totalElements: Number(d.totalElements) || 0 }
+/** Holdings of a page record, without entries that are not records. */
+function holdingsOf(data: unknown): PageOf<MaterialAsset> {
+  const got = pageOf<MaterialAsset>(data)
+  return { ...got, entries: got.entries.filter((a) => a && typeof a === 'object') }
 }
 
 export function useMaterialPicker(report: (r: PickerReport) => void) {
@@ -36,17 +38,32 @@ export function useMaterialPicker(report: (r: PickerReport) => void) {
   const num = ref(1)
   const composeLackNum = ref(0)
   const checkboxValue = ref<(string | number)[]>([])
-  const composeItems = ref<MaterialAsset[]>([])
   const allComposeItems = ref<MaterialAsset[]>([])
   const shown = ref(false)
-  const page = ref(1)
-  const finish = ref<0 | 1>(0)
-  const totalElements = ref(0)
   const keyWord = ref('')
-  let busy = false
+  // the first page of a slot is asked without the search text; a search and later pages with it
+  let plainFirst = false
 
-  const request = (p: number, withKeyword: boolean) =>
-    getMyAssetsList({ skuNo: skuNo.value, productId: productId.value, limit: PICKER_PAGE_SIZE, page: p, keyword: withKeyword && keyWord.value ? keyWord.value : undefined })
+  const list = usePagedList<MaterialAsset>({
+    async fetch(p) {
+      const withKeyword = !(p === 1 && plainFirst) && keyWord.value !== ''
+      showLoading('加载中')
+      try {
+        const res = await getMyAssetsList({ skuNo: skuNo.value, productId: productId.value, limit: PICKER_PAGE_SIZE, page: p, keyword: withKeyword ? keyWord.value : undefined })
+        return holdingsOf(res.data)
+      } finally {
+        hideLoading()
+      }
+    },
+    end: endBeyondPageCount(PICKER_PAGE_SIZE),
+    // a slot's first page toasts its failure; a search or a further page that fails leaves the list as it is
+    onError: (e, p) => {
+      if (p === 1 && plainFirst) showFailure(e)
+    },
+  })
+  const composeItems = list.items
+  const { page, total: totalElements } = list
+  const finish = computed<0 | 1>(() => (list.state.value === 'done' ? 1 : 0))
 
   function setSlot(s: PickerSlot): void {
     skuNo.value = s.skuNo
@@ -57,48 +74,19 @@ export function useMaterialPicker(report: (r: PickerReport) => void) {
   }
 
   /** The first page afresh, without the search text. */
-  async function initData(): Promise<void> {
-    showLoading('加载中')
+  function initData(): Promise<void> {
     composeItems.value = []
-    page.value = 1
-    finish.value = 0
-    try {
-      const res = await request(1, false)
-      composeItems.value = contentOf(res.data).content
-      page.value = 2
-    } catch (e) {
-      showFailure(e)
-    } finally {
-      hideLoading()
-    }
+    plainFirst = true
+    return list.reload()
   }
 
-  /** The next page (also page 1 of a search). */
-  async function more(): Promise<void> {
-    if (finish.value === 1 || busy) return
-    busy = true
-    showLoading('加载中')
-    const p = page.value
-    try {
-      const res = await request(p, true)
-      const { content, totalElements: total } = contentOf(res.data)
-      composeItems.value = p === 1 ? content : composeItems.value.concat(content)
-      totalElements.value = total
-      const next = afterPage(p, total)
-      page.value = next.page
-      finish.value = next.finish
-    } catch {
-      // a further page that fails leaves the list as it is
-    } finally {
-      busy = false
-      hideLoading()
-    }
-  }
+  /** The next page; after a failure the same one again. */
+  const more = (): Promise<void> => list.more()
 
+  /** Page 1 with the search text (an empty text asks without it). */
   function search(): Promise<void> {
-    finish.value = 0
-    page.value = 1
-    return more()
+    plainFirst = false
+    return list.reload()
   }
 
   function emitReport(): void {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { cardSerial, cardTag, detailSerial, feeOf, giftPayType, party } from './giftOrder'
-import { createRefusal, holdingSerial } from './transfer'
+import { holdingSerial, refusalText } from './transfer'
 
 const ME = 100001
 const OTHER = 100002
@@ -55,10 +55,8 @@ describe('gift order texts', () => {
 
 describe('a refused gift creation', () => {
   it.each([
-    ['请先设置资产密码', { kind: 'setPassword' }],
-    ['请填写资产密码', { kind: 'askPassword' }],
-    ['', { kind: 'toast', text: '系统错误，请联系管理员' }],
-    ['x'.repeat(50), { kind: 'toast', text: 'x'.repeat(50) }],
-    ['x'.repeat(51), { kind: 'toast', text: '系统错误，请联系管理员' }],
-  ])('"%s" leads to %o', (msg, r) => expect(createRefusal(msg)).toEqual(r))
+    ['', '系统错误，请联系管理员'],
+    ['x'.repeat(50), 'x'.repeat(50)],
+    ['x'.repeat(51), '系统错误，请联系管理员'],
+  ])('"%s" toasts %s', (msg, text) => expect(refusalText(msg)).toBe(text))
 })

@@ -3,8 +3,6 @@
 import { isUniqueSku } from '@/domain/serial'
 
 export const SYSTEM_ERROR = '系统错误，请联系管理员'
-export const NO_PASSWORD = '请先设置资产密码'
-export const NEED_PASSWORD = '请填写资产密码'
 
 /** "ID：1/1 " + rarity for a unique item, else "ID：" serial "/" edition size. */
 export function holdingSerial(a: { skuNo?: unknown; seqNo?: unknown; amount?: unknown; rarity?: unknown }): string {
@@ -12,14 +10,10 @@ export function holdingSerial(a: { skuNo?: unknown; seqNo?: unknown; amount?: un
   return `ID：${a.seqNo ?? ''}/${a.amount ?? ''}`
 }
 
-export type CreateRefusal = { kind: 'setPassword' } | { kind: 'askPassword' } | { kind: 'toast'; text: string }
-
-/** What a refused `createGift` leads to, by its message. */
-export function createRefusal(msg: string): CreateRefusal {
-  if (msg === NO_PASSWORD) return { kind: 'setPassword' }
-  if (msg === NEED_PASSWORD) return { kind: 'askPassword' }
-  if (!msg || msg.length > 50) return { kind: 'toast', text: SYSTEM_ERROR }
-  return { kind: 'toast', text: msg }
+/** The toast of a refused guarded request (the password refusals aside): its message, or the
+ * system-error text when it has none or one longer than 50 characters. */
+export function refusalText(msg: string): string {
+  return !msg || msg.length > 50 ? SYSTEM_ERROR : msg
 }
 
 /** A receiver input shorter than 3 characters drops the check's result. */

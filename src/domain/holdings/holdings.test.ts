@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { circulationIdText, serialText, serialWithRarity, sheetTitle, tapResult, type Asset } from './asset'
 import { mediaKind, seriesProgress, totalText } from './cards'
-import { endBeyondCount } from './paging'
 import { chosen, toggle, toggleAll } from './selection'
 
 const asset = (over: Partial<Asset> = {}): Asset => ({ assetsId: 1, uniqueCode: 'u1', skuNo: '20010901', seqNo: 7, amount: 100, status: 0, name: '松风', image: '', ...over })
@@ -73,18 +72,6 @@ describe('ticking', () => {
 
   it('picks the chosen holdings in list order, not tick order', () => {
     expect(chosen(list(), [3, 1]).map((a) => a.assetsId)).toEqual([1, 3])
-  })
-})
-
-describe('paging rule', () => {
-  it.each([
-    [30, 1, false],
-    [30, 2, true],
-    [45, 2, false],
-    [45, 3, true],
-    [0, 1, true],
-  ])('with %s in all, page %s read ends the list: %s', (total, page, end) => {
-    expect(endBeyondCount(30, () => total)([], page)).toBe(end)
   })
 })
 

@@ -1,4 +1,4 @@
-// The material picker's pure rules: the accumulated selection over all slots, and paging.
+// The material picker's pure rules: the accumulated selection over all slots.
 import type { MaterialAsset } from './types'
 
 export const PICKER_PAGE_SIZE = 20
@@ -23,10 +23,4 @@ export function accumulate(all: readonly MaterialAsset[], shown: readonly Materi
     } else off.add(id)
   }
   return next.filter((a) => !off.has(String(a.assetsId)))
-}
-
-/** After a further page has arrived: the next page to ask for, or the end. */
-export function afterPage(page: number, totalElements: number, size = PICKER_PAGE_SIZE): { page: number; finish: 0 | 1 } {
-  const pages = Math.ceil(totalElements / size)
-  return page <= pages ? { page: page + 1, finish: 0 } : { page, finish: 1 }
 }

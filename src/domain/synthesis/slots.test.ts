@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { applyReport, assignedSlots, composeButton, countLack, materialsList, relock, slotLine, submitBlocked, totalsLine } from './slots'
-import { accumulate, afterPage } from './picker'
+import { accumulate } from './picker'
 import { DISPLACE_WORDS, pickerTitle, SYNTHESIS_WORDS } from './words'
 import type { ComposeSlot, MaterialAsset } from './types'
 
@@ -148,18 +148,5 @@ describe('the picker’s selection', () => {
   it('drops every shown holding left unchecked, whatever slot chose it; ids compare as whole values', () => {
     const all = [held(1, 'A', 'A'), held(12, 'B', 'B'), held(3, 'A', 'other')]
     expect(accumulate(all, shown, ['2'], 'A').map((a) => a.assetsId)).toEqual([12, 2])
-  })
-
-  it('with 45 holdings asks pages 2, 3 and 4, then stops', () => {
-    let page = 2
-    const asked: number[] = []
-    let finish = 0
-    while (!finish) {
-      asked.push(page)
-      const r = afterPage(page, 45)
-      page = r.page
-      finish = r.finish
-    }
-    expect(asked).toEqual([2, 3, 4])
   })
 })

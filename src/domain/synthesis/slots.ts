@@ -79,6 +79,21 @@ export function applyReport(slots: ComposeSlot[], composeType: ComposeType, repo
   return chosen
 }
 
+/** The holdings that the slots' choices will consume, in slot order, each once. */
+export function consumed(slots: readonly ComposeSlot[], known: ReadonlyMap<string, MaterialAsset>): MaterialAsset[] {
+  const seen = new Set<string>()
+  const out: MaterialAsset[] = []
+  for (const s of slots)
+    for (const id of s.assetsId ?? []) {
+      const a = known.get(String(id))
+      if (a && !seen.has(String(id))) {
+        seen.add(String(id))
+        out.push(a)
+      }
+    }
+  return out
+}
+
 /** After a quantity change: a used slot is complete exactly at its number times the quantity. */
 export function relock(slots: ComposeSlot[], quantity: number): void {
   for (const s of slots) if ((s.checkedNum ?? 0) >= 1) s.lock = s.checkedNum === s.num * quantity

@@ -210,14 +210,25 @@ describe('catalogue tab: the library sheet', () => {
     expect(sheetShown()).toBe(true)
   })
 
-  it('with the query library the sheet opens on that library after the next load; show=detail makes a tap open the detail page', async () => {
+  it('with the query library the sheet opens on that library after the next load', async () => {
     await boot(answers())
-    // The tab reads its query when it loads; the page stack gives tabs none, so the test sets it.
-    tab().query = { library: '2', show: 'detail' }
+    // The tab reads its query when it loads; the page stack gives tabs built later none, so the test sets it.
+    tab().query = { library: '2' }
     runHooks(tab(), 'load')
     await leaveAndReturn()
     expect(sheetShown()).toBe(true)
     expect(inSheet('.panes-head .title')[0].textContent).toBe('一二三四五六七八九十一二三四五')
+    expect(h.nav.currentRoute?.path).toBe(TAB)
+  })
+
+  it('a cold address with show=detail reaches the library detail once; back on the tab, a tap opens it again', async () => {
+    await boot(answers(), '/' + TAB + '?library=2&show=detail')
+    expect(h.nav.currentRoute).toMatchObject({ path: DETAIL, query: { library: '2' } })
+    h.nav.back()
+    await settle()
+    expect(h.nav.currentRoute?.path).toBe(TAB)
+    expect(sheetShown()).toBe(true)
+    await leaveAndReturn()
     expect(h.nav.currentRoute?.path).toBe(TAB)
     await inTab('.library-card')[0].trigger('click')
     await settle()

@@ -49,6 +49,7 @@ beforeEach(() => {
   vi.setSystemTime(new Date(2024, 4, 1, 10, 0, 0))
   document.body.innerHTML = '<div id="app"></div>'
   p = createMemoryPlatform()
+  p.data.set('qy:login_status', JSON.stringify({ v: 'tok', e: null }))
   setPlatform(p)
   bindSession({ token: () => 'tok', expired: () => {} })
   sent = []
@@ -115,7 +116,7 @@ describe('purchase order list', () => {
     answer = (url) => ({ status: 200, msg: '', data: url.includes('page=1') ? pageOf(10) : [] })
     nav.push('/pages/orders/orderList/index')
     await flush()
-    expect(top().querySelector('.load-more')?.getAttribute('data-state')).toBe('loadmore')
+    expect(top().querySelector('.load-more')?.getAttribute('data-status')).toBe('loadmore')
     await reachBottom()
     expect(listUrls()).toEqual(['/order/list?page=1&type=6', '/order/list?page=2&type=6'])
     expect(top().querySelector('.load-more')?.textContent).toContain('没有更多了')
@@ -123,13 +124,13 @@ describe('purchase order list', () => {
     expect(listUrls()).toHaveLength(2)
   })
 
-  it('a failed continuation stays at loading and asks for the same page again', async () => {
+  it('a failed continuation puts the row back and asks for the same page again', async () => {
     let fail = true
     answer = (url) => (url.includes('page=2') && fail ? { status: 400, msg: '出错了' } : { status: 200, msg: '', data: pageOf(10) })
     nav.push('/pages/orders/orderList/index')
     await flush()
     await reachBottom()
-    expect(top().querySelector('.load-more')?.getAttribute('data-state')).toBe('loading')
+    expect(top().querySelector('.load-more')?.getAttribute('data-status')).toBe('loadmore')
     expect(p.toasts).toEqual([])
     fail = false
     await reachBottom()
@@ -197,6 +198,15 @@ describe('purchase order detail', () => {
 
   it('an order created 40 minutes ago shows zeros and the count-down stops', async () => {
     await open(order(6, 0, { createTime: getNowTime(Date.now() - 40 * 60000) }))
+    expect(clock()).toEqual(['00', '00', '00'])
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('a tick that comes after the deadline (the phone slept) shows zeros and stops', async () => {
+    await open(order(8, 0, { createTime: getNowTime(Date.now() - 30 * 60000 + 3000) }))
+    expect(clock()).toEqual(['00', '00', '03'])
+    vi.setSystemTime(Date.now() + 5 * 60000)
+    await vi.advanceTimersByTimeAsync(1000)
     expect(clock()).toEqual(['00', '00', '00'])
     expect(vi.getTimerCount()).toBe(0)
   })

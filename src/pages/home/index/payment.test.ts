@@ -78,7 +78,7 @@ describe('payment confirmation', () => {
       { path: '/order/computed/KEY1', body: {} },
     ])
     expect(top().querySelector('.count')?.textContent).toBe('2')
-    expect(top().querySelector('.total')?.textContent).toBe('￥ 19.8')
+    expect(top().querySelector('.total')?.textContent).toBe('￥ 19.80')
     ;(top().querySelector('[data-type="union_pay"]') as HTMLElement).click()
     payButton().click()
     await flush()
@@ -127,7 +127,7 @@ describe('payment confirmation', () => {
     handlers['/order/computed/KEY1'] = () => ({ status: 400, msg: '' })
     await openPayment()
     expect(p.toasts.map((t) => t.title)).toEqual(['系统错误-计算价格异常[2000]'])
-    expect(top().querySelector('.total')?.textContent).toBe('￥ 0')
+    expect(top().querySelector('.total')?.textContent).toBe('￥ 0.00')
   })
 
   it.each([

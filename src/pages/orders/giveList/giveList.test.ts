@@ -35,7 +35,7 @@ describe('gift order list', () => {
     await h.settle()
     expect(h.sent.at(-1)!.url).toBe('/assets/gift/list?status=0&page=2')
     expect(page(LIST).findAll('.give-order-item')).toHaveLength(11)
-    expect(page(LIST).find('.load-more').attributes('data-state')).toBe('nomore')
+    expect(page(LIST).find('.load-more').attributes('data-status')).toBe('nomore')
     await page(LIST).findAll('.van-tab')[5].trigger('click')
     await h.settle()
     expect(h.sent.at(-1)!.url).toBe('/assets/gift/list?status=9&page=1')

@@ -51,11 +51,11 @@ const settle = async () => {
   }
 }
 
-async function boot(profile: UserInfo | null = USER, more: Record<string, Wire | ((r: Sent) => Wire)> = {}, tweak?: (p: MemoryPlatform) => void) {
+async function boot(profile: UserInfo | null = USER, more: Record<string, Wire | ((r: Sent) => Wire)> = {}, tweak?: (p: MemoryPlatform) => void, token: string | null = 'tok') {
   p = createMemoryPlatform({ hash: '/' + SELF })
   tweak?.(p)
   setPlatform(p)
-  p.data.set('qy:login_status', JSON.stringify({ v: 'tok', e: null }))
+  if (token) p.data.set('qy:login_status', JSON.stringify({ v: token, e: null }))
   if (profile) p.data.set('qy:userInfo', JSON.stringify({ v: profile, e: null }))
   p.data.set('qy:inviteCode', JSON.stringify({ v: 'INV9', e: null }))
   p.data.set('qy:redirectUrl', JSON.stringify({ v: '/pages/home/index/index', e: null }))
@@ -118,9 +118,20 @@ async function openGuard(kind: 'unbind' | 'close') {
 }
 
 describe('settings rows', () => {
+  it('signed out: says so and offers sign-in instead of the account rows and "退出登录"', async () => {
+    await boot(null, {}, undefined, null)
+    expect(page().find('[data-testid="sign-in-prompt"]').exists()).toBe(true)
+    expect(page().find('.settings__logout').exists()).toBe(false)
+    expect(page().findAll('.set-row__title').map((t) => t.text())).toEqual(['关于青屿', '检测版本更新(当前版本号:1.0.7)'])
+    await page().find('.sign-in-prompt__go').trigger('click')
+    await settle()
+    expect(nav.currentPage?.path).toBe('pages/authorization/index')
+  })
+
   it('shows the account phone, the version once read, and the rows in order', async () => {
     await boot()
-    expect(row('account').text()).toBe('账户13800000001')
+    // The whole number is not needed here: it is shown masked.
+    expect(row('account').text()).toBe('账户138****0001')
     expect(page().findAll('.set-row__title').map((t) => t.text())).toEqual([
       '账户',
       '资产密码设置',
@@ -320,8 +331,8 @@ describe('removing the binding', () => {
 describe('the password check', () => {
   it.each([
     ['no password set (5101)', refusal('请先设置资产密码', PASS_MARK), '请先设置资产密码', [], 0],
-    ['a refusal without message', refusal(''), '', ['系统错误，请联系管理员'], 6],
-    ['another refusal', refusal('服务繁忙'), '', [], 6],
+    ['a refusal without message', refusal(''), '', ['系统错误，请联系管理员'], 0],
+    ['another refusal', refusal('服务繁忙'), '', [], 0],
   ])('%s', async (_n, answer, msg, toasts, cells) => {
     await boot({ ...USER, huashuExchangeAccount: '13700001111' }, { '/assets/gift/verifyAssetsPwd': answer })
     await openGuard('unbind')

@@ -106,6 +106,28 @@ describe('transfer page', () => {
     expect(h.nav.state.stack).toHaveLength(1)
   })
 
+  it('a rejected password is not kept: after closing the keypad, 转 赠 asks for it again', async () => {
+    await open({
+      '/assets/gift/createGift': (r: { body: unknown }) => ((r.body as { pwd?: string }).pwd ? { fail: '资产密码错误' } : { fail: '请填写资产密码' }),
+      '/assets/gift/verifyAssetsPwd': { fail: '资产密码错误', data: { status: '5101' } },
+    })
+    await check('100002')
+    await submit().trigger('click')
+    await h.settle()
+    await enterPassword('000000')
+    expect(page().find('.jp-pwd__msg').text()).toBe('资产密码错误')
+    ;(page().findComponent(JpPwd).vm as unknown as { toCancel(): void }).toCancel()
+    await h.settle()
+    expect(keypadShown()).toBe(false)
+    await submit().trigger('click')
+    await h.settle()
+    const sent = h.sentTo('/assets/gift/createGift')
+    expect(sent).toHaveLength(2)
+    expect((sent[1].body as { pwd?: string }).pwd).toBeUndefined()
+    expect(keypadShown()).toBe(true)
+    expect(page().find('.jp-pwd__msg').text()).toBe('')
+  })
+
   it.each([
     ['a message of 51 characters', 'x'.repeat(51), '系统错误，请联系管理员'],
     ['no message', '', '系统错误，请联系管理员'],

@@ -36,9 +36,10 @@ const page = () =>
     hooks: { load: [], show: [], hide: [], unload: [], pullDown: [], reachBottom: [] },
   }) as unknown as PageInstance
 
-async function open(profile: UserInfo | null) {
+async function open(profile: UserInfo | null, token: string | null = profile ? 'tok' : null) {
   const pinia = createPinia()
   setActivePinia(pinia)
+  if (token) useSession().login(token)
   useSession().setUserInfo(profile)
   m.getUserInfo.mockResolvedValue({ data: profile, msg: 'ok', success: true })
   const p = page()
@@ -59,9 +60,10 @@ beforeEach(() => {
 })
 
 describe('"我的"', () => {
-  it('a record without nickname shows "未登录" and, without uid, no "ID:" line', async () => {
+  it('a record without nickname shows a neutral name (never "未登录") and, without uid, no "ID:" line', async () => {
     const { w } = await open({ phone: '13800000001' })
-    expect(w.find('.user-name').text()).toBe('未登录')
+    expect(w.find('.user-name').text()).toBe('青屿用户')
+    expect(w.text()).not.toContain('未登录')
     expect(w.find('.user-id').exists()).toBe(false)
   })
 
@@ -95,12 +97,48 @@ describe('"我的"', () => {
     expect(document.body.querySelectorAll('.h-sheet .h-card')).toHaveLength(1)
   })
 
-  it('signed out: a sign-in control, no holdings calls, and pull-down leads to sign-in', async () => {
+  it('signed out: showing the tab leads to sign-in once; back from sign-in it shows its sign-in button', async () => {
     const { w, p } = await open(null)
+    expect(m.toLogin).toHaveBeenCalledTimes(1)
+    // Back from the sign-in page without signing in: the tab stays, with its button.
+    runHooks(p, 'show')
+    await flushPromises()
+    expect(m.toLogin).toHaveBeenCalledTimes(1)
     expect(w.find('.user-login').exists()).toBe(true)
+    expect(w.text()).not.toContain('未登录')
     expect(m.getOrderListV3).not.toHaveBeenCalled()
     runHooks(p, 'pullDown')
-    expect(m.toLogin).toHaveBeenCalled()
+    expect(m.toLogin).toHaveBeenCalledTimes(2)
+    await w.find('.user-login').trigger('click')
+    expect(m.toLogin).toHaveBeenCalledTimes(3)
+  })
+
+  it('a token without a profile fetches the profile and shows the holdings', async () => {
+    const pinia = createPinia()
+    setActivePinia(pinia)
+    useSession().login('tok')
+    m.getUserInfo.mockResolvedValue({ data: { uid: 100001, nickname: '青屿藏家' }, msg: 'ok', success: true })
+    const p = page()
+    const w = mount(User, { global: { plugins: [pinia], provide: { [PAGE_KEY as symbol]: p } }, attachTo: document.body })
+    runHooks(p, 'show')
+    await flushPromises()
+    expect(m.toLogin).not.toHaveBeenCalled()
+    expect(w.find('.user-id').text()).toBe('ID:100001')
+    expect(m.getOrderListV3).toHaveBeenCalled()
+  })
+
+  it('a token whose profile cannot be had shows the sign-in button, not an empty collection', async () => {
+    const pinia = createPinia()
+    setActivePinia(pinia)
+    useSession().login('tok')
+    m.getUserInfo.mockRejectedValue(new Error('down'))
+    const p = page()
+    const w = mount(User, { global: { plugins: [pinia], provide: { [PAGE_KEY as symbol]: p } }, attachTo: document.body })
+    runHooks(p, 'show')
+    await flushPromises()
+    expect(w.find('.user-login').exists()).toBe(true)
+    expect(w.find('.list-empty').exists()).toBe(false)
+    expect(m.getOrderListV3).not.toHaveBeenCalled()
   })
 
   it('the header opens the profile page', async () => {

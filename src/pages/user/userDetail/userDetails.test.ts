@@ -53,11 +53,13 @@ describe('profile rows', () => {
     expect(h.nav.currentPage?.path).toBe('pages/user/userDetail/authentication')
   })
 
-  it('shows the name and the document number, and no way to authentication once passed', async () => {
+  it('shows the name and the document number masked, the phone masked, and no way to authentication once passed', async () => {
     await boot({ ...USER, realName: '张三', cardNo: '110101199003078515' })
     expect(page().find('.pf-row--auth').exists()).toBe(false)
     expect(page().find('.pf-row--realname').text()).toContain('张三')
-    expect(page().find('.pf-row--cardno').text()).toContain('110101199003078515')
+    expect(page().find('.pf-row--cardno').text()).toContain('110***********8515')
+    expect(page().text()).not.toContain('110101199003078515')
+    expect(page().find('.pf-row--phone').text()).toContain('138****0001')
   })
 
   it('loads the user record behind "加载中" and stores it', async () => {
