@@ -9,6 +9,7 @@ import { biddingRoutes } from './auction/bidding.ts'
 import { driveRoutes } from './auction/drive.ts'
 import { detailOf, settleAll } from './auction/life.ts'
 import { liveRoutes } from './auction/live.ts'
+import { auctionMoney } from './auction/moneyRoutes.ts'
 import type { SandboxModule } from '../core/module.ts'
 
 const BASE = '/auction/nft/auction'
@@ -73,6 +74,8 @@ export const auction: SandboxModule = (app, world, opts) => {
       return { uid: u.uid, walletUserNo: wallets.has(u.uid) ? 'W' + u.uid : '' }
     }),
   )
+
+  auctionMoney(app, world, opts)
 
   if (!opts.testMode) return
   driveRoutes(app, world)

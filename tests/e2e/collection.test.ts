@@ -80,8 +80,11 @@ test.describe('catalogue tab', () => {
     await page.goto('about:blank')
     await page.goto('/index.html#/pages/collection/detail?library=6')
     const detail = topPage(page)
-    await detail.locator('.switch').click()
     const singles = detail.locator('.pane[data-pane="singles"]')
+    // The library opens (series in front) once its page has arrived; switch after that.
+    await expect(detail.locator('.series-card')).not.toHaveCount(0)
+    await detail.locator('.switch').click()
+    await expect(singles).toBeVisible()
     await expect(singles.locator('.item-card')).toHaveCount(30)
     await singles.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
     await expect(singles.locator('.load-more')).toHaveAttribute('data-status', 'nomore')

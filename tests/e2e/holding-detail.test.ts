@@ -15,7 +15,7 @@ test('shows the holding: media, chain record, description; copies the hash', asy
   for (const t of ['DDCID', String(asset.ddcId), '交易哈希', asset.txid, profile.nickname, asset.chainAccount]) await expect(rec).toContainText(t)
   await expect(top.locator('[data-testid="description"]')).toContainText('藏品介绍')
   await expect(top.locator('[data-testid="description"]')).toContainText('青屿平台首发')
-  await expect(top.locator('[data-testid="owner-actions"] .action')).toHaveText(['分享', '转赠', '流转', '保存', '设为头像'])
+  await expect(top.locator('[data-testid="owner-actions"] .action')).toHaveText(['分享', '转赠', '流转', '保存', '设为头像', '一键上拍'])
   await expect(top).toContainText('提示：本数字藏品的知识产权')
   await page.screenshot({ path: 'test-results/holding-detail-page.png', fullPage: true })
 

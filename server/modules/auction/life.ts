@@ -60,6 +60,19 @@ export function settle(world: World, a: Auction, now: number): void {
   }
 }
 
+/** End a running auction at once, sold to `uid` at `price` (the one-price purchase). */
+export function sellNow(world: World, a: Auction, uid: number, price: number, now: number): Winner {
+  a.endTime = Math.min(a.endTime, now)
+  if (a.beginTime > a.endTime) a.beginTime = a.endTime
+  a.currentPrice = price
+  a.endStatus = SOLD
+  const l = life(world)
+  l.settled.add(a.auctionId)
+  const w = winnerOf(a, uid, price)
+  l.winners.set(a.auctionId, w)
+  return w
+}
+
 /** Bring every auction up to `now`; call before reading the book. */
 export function settleAll(world: World, now: number): void {
   for (const a of auctionBook(world).items) settle(world, a, now)

@@ -188,9 +188,23 @@ describe('holding page', () => {
     expect(mask().exists()).toBe(false)
   })
 
-  it('the owner sees the five actions in order', async () => {
+  it('the owner sees the five actions in order, then the listing action', async () => {
     await open(record())
-    expect(page().findAll('.action').map((b) => b.text())).toEqual(['分享', '转赠', '流转', '保存', '设为头像'])
+    expect(page().findAll('.action').map((b) => b.text())).toEqual(['分享', '转赠', '流转', '保存', '设为头像', '一键上拍'])
+  })
+
+  it('一键上拍 opens the listing form with the holding; a 1/1 edition is refused', async () => {
+    await open(record())
+    await button('一键上拍').trigger('click')
+    await h.settle()
+    expect(h.nav.currentPage?.path).toBe('pages/bidding/onAKey')
+    expect(h.nav.currentPage?.query).toEqual({ uId: '100001', gId: '41', gImage: '/p/1.png', gName: '青屿·山海初章' })
+    h.unmount()
+    await open(record({ skuNo: '10040906' }))
+    await button('一键上拍').trigger('click')
+    await h.settle()
+    expect(h.platform.modals).toEqual([expect.objectContaining({ title: '提示', content: '唯一资产不可进行一键上拍!', confirmText: '知道了', showCancel: false })])
+    expect(h.nav.currentPage?.path).toBe(DETAIL)
   })
 
   it('设为头像: the picture goes to the clipper; the clip is uploaded and made the avatar with the owner as nickname', async () => {

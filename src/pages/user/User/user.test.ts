@@ -146,4 +146,16 @@ describe('"我的"', () => {
     await w.find('.user-card').trigger('click')
     expect(m.push).toHaveBeenCalledWith('/pages/user/userDetail/userDetails')
   })
+
+  it.each([
+    ['购买订单', '/pages/orders/orderList/index'],
+    ['转赠订单', '/pages/orders/giveList/index'],
+    ['拍卖记录', '/pages/bidding/record'],
+    ['钱包', '/pages/bidding/wallet'],
+    ['设置', '/pages/setting/settingList/index'],
+  ])('the entry %s opens %s', async (text, path) => {
+    const { w } = await open({ uid: 100001, nickname: '青屿藏家' })
+    await w.findAll('.user-entry').find((e) => e.text() === text)!.trigger('click')
+    expect(m.push).toHaveBeenCalledWith(path)
+  })
 })
