@@ -19,6 +19,7 @@ import { synthesis } from './modules/synthesis.ts'
 import { auction } from './modules/auction.ts'
 import { market } from './modules/market.ts'
 import { orders } from './modules/orders.ts'
+import { wineShop } from './modules/shop.ts'
 import { media } from './modules/media.ts'
 import { site } from './modules/site.ts'
 import { testing } from './modules/testing.ts'
@@ -33,7 +34,7 @@ export interface BuildOptions {
   firstSale?: number
 }
 
-const modules: SandboxModule[] = [account, security, settings, update, market, orders, media, catalogue, holdings, holdingDetail, profile, gifts, synthesis, auction, site]
+const modules: SandboxModule[] = [account, security, settings, update, market, orders, wineShop, media, catalogue, holdings, holdingDetail, profile, gifts, synthesis, auction, site]
 
 export async function buildSandbox(opts: BuildOptions = {}): Promise<{ app: FastifyInstance; world: World; options: SandboxOptions }> {
   const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024 })

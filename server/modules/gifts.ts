@@ -9,6 +9,7 @@ import { movableHolding, TRANSFER_FEE } from './holdingDetail/transferCheck.ts'
 import { AWAITING, cancelOrder, createOrder, findByNumber, lapseAll, listFor, PAGE_SIZE, wireOrder } from './gifts/book.ts'
 import { giftOutcome, giftPayPages } from './gifts/pay.ts'
 import { giftsTesting } from './gifts/testing.ts'
+import { findGoodsGift, giftRecord, goodsGiftList, GOODS_GIFT_TABS } from './shop/desk.ts'
 import type { User, World } from '../core/state.ts'
 import type { SandboxModule } from '../core/module.ts'
 
@@ -68,12 +69,16 @@ export const gifts: SandboxModule = (app, world, opts) => {
     const user = requireUser(world, req)
     const status = int(req.query, 'status', { min: 0, max: 9, fallback: 0 })
     const page = int(req.query, 'page', { min: 1, max: 100000, fallback: 1 })
+    // Statuses 1 and 2 list the shop's gifts of goods (received, sent).
+    if (GOODS_GIFT_TABS.includes(status)) return ok(goodsGiftList(world, user.uid, status, page))
     const list = listFor(world, user.uid, status).slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
     return ok(list.map((o) => wireOrder(world, o)))
   })
 
   app.post('/api/assets/gift/detail/:id', async (req) => {
     const user = requireUser(world, req)
+    const goods = findGoodsGift(world, user.uid, text(req.params, 'id', { max: 40, label: '订单编号' }))
+    if (goods) return ok(giftRecord(world, goods))
     const o = ownOrder(world, user, text(req.params, 'id', { pattern: ORDER_NO, label: '订单编号' }))
     return ok(wireOrder(world, o))
   })

@@ -2,6 +2,7 @@
 // product detail and cart, lottery draws, the holdings as the collection screens read them, three
 // order reads and two technical reads. Each one only builds its request; callers handle answers.
 import { get, post } from '@/services/http'
+import { seg } from './path'
 import type { Banner, DrawItem, DrawRecord, NoticeEntry, Product, ProductDetail, Winner } from '@/domain/market/types'
 
 type Id = string | number
@@ -36,7 +37,7 @@ export const getNoticeDetail = (id: Id) => get<NoticeEntry>('/cms/detail/' + id,
 
 /** `params` holds `key` and `channel` only when a profile is held. */
 export const getProductDetail = (id: Id, params?: { key?: string; channel?: string }) =>
-  get<ProductDetail>('/product/detail/' + id, params ? { key: params.key, channel: params.channel } : undefined, { login: false })
+  get<ProductDetail>('/product/detail/' + seg(id), params ? { key: params.key, channel: params.channel } : undefined, { login: false })
 
 export interface CartAddBody {
   productId: Id

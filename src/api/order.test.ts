@@ -128,7 +128,9 @@ const rows: Row[] = [
   ['giftOpenwx', () => api.giftOpenwx(3), 'POST', '/assets/gift/openwx/3', {}],
   ['giftTransfer', () => api.giftTransfer({ e: 5 }), 'POST', '/assets/gift/transfer', { e: 5 }],
   ['giftPick', () => api.giftPick({ f: 6 }), 'POST', '/assets/gift/pick', { f: 6 }],
-  ['getQrCode (appended unchanged)', () => api.getQrCode('a b'), 'GET', '/qrcode?content=a b', undefined],
+  ['getQrCode (one URL component)', () => api.getQrCode('a b&c'), 'GET', '/qrcode?content=a%20b%26c', undefined],
+  ['orderDetail of an outside value stays in its segment', () => api.orderDetail('../../logout'), 'GET', '/order/detail/..%2F..%2Flogout', undefined],
+  ['wineDetail of an outside value stays in its segment', () => api.wineDetail('W1?x=1', 2), 'POST', '/assets/wine/detail/W1%3Fx%3D1?page=2', {}],
   ['invoiceApply', () => api.invoiceApply({ g: 7 }), 'POST', '/invoice/apply', { g: 7 }],
   ['getInvoiceStatus', () => api.getInvoiceStatus({ orderId: 'QY9' }), 'GET', '/invoice/status?orderId=QY9', undefined],
 ]

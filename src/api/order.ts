@@ -1,6 +1,7 @@
 // Order, payment, holding, gift and older-shop operations of the main service. Each one only
 // builds its request and hands back the client's answer; the calling screens handle the rest.
 import { get, post, postSign, type Params, type RequestOptions } from '@/services/http'
+import { seg } from './path'
 import type { Order } from '@/domain/orderText'
 import type { PayOutcome } from '@/domain/payOutcome'
 
@@ -38,25 +39,25 @@ export const postOrderConfirm = (cartId: Id) => post<OrderConfirmation>('/order/
 
 /** `couponId` is left out when none is chosen. */
 export const postOrderComputed = (orderKey: string, opts: { couponId?: Id } = {}) =>
-  post<OrderComputed>('/order/computed/' + orderKey, without({ couponId: opts.couponId }, ['couponId']))
+  post<OrderComputed>('/order/computed/' + seg(orderKey), without({ couponId: opts.couponId }, ['couponId']))
 
-export const getOrderCoupon = (cartId: Id = '') => get<{ id: Id; couponTitle: string }[]>('/coupons/order/' + cartId)
+export const getOrderCoupon = (cartId: Id = '') => get<{ id: Id; couponTitle: string }[]>('/coupons/order/' + seg(cartId))
 
 /** The options go as they are; `couponId` is left out when none is chosen. */
 export const createOrder = (orderKey: string, opts: CreateOrderOptions = {}) =>
-  post<PayOutcome>('/order/create/' + orderKey, without({ ...opts }, ['couponId']))
+  post<PayOutcome>('/order/create/' + seg(orderKey), without({ ...opts }, ['couponId']))
 
 export const getOrderData = () => get<Record<string, number>>('/order/data')
 
 /** `params` (e.g. `type`) go in the query behind the page. */
-export const getOrderList = (params: Params = {}, page = 1) => get<Order[]>('/order/list?page=' + page, params)
+export const getOrderList = (params: Params = {}, page = 1) => get<Order[]>('/order/list?page=' + seg(page), params)
 
 /** Given `{ id, text }` or whatever the cancel action is handed. */
 export const cancelOrder = (body: unknown) => post('/order/cancel', body)
 
 export const getCancelReason = () => get<string[]>('/order/cancel/reason')
 
-export const orderDetail = (id: Id) => get<Order>('/order/detail/' + id)
+export const orderDetail = (id: Id) => get<Order>('/order/detail/' + seg(id))
 
 export const getRefundReason = () => get<string[]>('/order/refund/reason')
 
@@ -82,39 +83,39 @@ export const payGiveOrder = (uni: Id, paytype: string, from: string, callback?: 
 /** The one path without a leading "/": it goes to the base address followed directly by it. */
 export const orderVerific = (verifyCode: string, isConfirm: unknown) => post('order/order_verific', { verifyCode, isConfirm })
 
-export const instoreOrder = (id: Id) => post('/order/instore/' + id)
+export const instoreOrder = (id: Id) => post('/order/instore/' + seg(id))
 
-export const pickConfirm = (id: Id) => post('/assets/pick/confirm/' + id)
+export const pickConfirm = (id: Id) => post('/assets/pick/confirm/' + seg(id))
 
 // ---- holdings, pick-up and wine ----
 
-export const assetsList = (page: Id = 1) => post('/assets/list?page=' + page)
+export const assetsList = (page: Id = 1) => post('/assets/list?page=' + seg(page))
 
-export const assetDetail = (skuNo: string, page: Id = 1) => post('/assets/detail/' + skuNo + '?page=' + page)
+export const assetDetail = (skuNo: string, page: Id = 1) => post('/assets/detail/' + seg(skuNo) + '?page=' + seg(page))
 
-export const certDetail = (id: Id) => post('/assets/cert/' + id)
+export const certDetail = (id: Id) => post('/assets/cert/' + seg(id))
 
-export const pickOrderList = (page: Id = 1) => post('/assets/pick/list?page=' + page)
+export const pickOrderList = (page: Id = 1) => post('/assets/pick/list?page=' + seg(page))
 
 export const pickCreate = (body: Body) => post('/assets/pick/create', body)
 
-export const pickOrderDetail = (id: Id) => post('/assets/pick/detail/' + id)
+export const pickOrderDetail = (id: Id) => post('/assets/pick/detail/' + seg(id))
 
-export const wineList = (page: Id = 1) => post('/assets/wine/list?page=' + page)
+export const wineList = (page: Id = 1) => post('/assets/wine/list?page=' + seg(page))
 
 export const wineExchange = (body: Body) => post('/assets/exchange/wine', body)
 
-export const wineDetail = (skuNo: string, page: Id = 1) => post('/assets/wine/detail/' + skuNo + '?page=' + page)
+export const wineDetail = (skuNo: string, page: Id = 1) => post('/assets/wine/detail/' + seg(skuNo) + '?page=' + seg(page))
 
-export const wineInfo = (id: Id) => post('/assets/wine/info/' + id)
+export const wineInfo = (id: Id) => post('/assets/wine/info/' + seg(id))
 
 export const redpacketGive = (body: Body) => post('/assets/redpacket/give', body)
 
-export const redpacketOpen = (id: Id) => post('/assets/redpacket/open/' + id)
+export const redpacketOpen = (id: Id) => post('/assets/redpacket/open/' + seg(id))
 
-export const redpacketGrab = (id: Id) => post('/assets/redpacket/grab/' + id)
+export const redpacketGrab = (id: Id) => post('/assets/redpacket/grab/' + seg(id))
 
-export const getGrabDetail = (id: Id) => post('/assets/redpacket/detail/' + id)
+export const getGrabDetail = (id: Id) => post('/assets/redpacket/detail/' + seg(id))
 
 // ---- gifts, transfers and invoices ----
 
@@ -202,15 +203,15 @@ export const batchCreateExchange = (body: BatchExchangeBody) =>
     ),
   )
 
-export const giftGiveList = (status: Id, page: Id = 1) => post('/assets/gift/list?status=' + status + '&page=' + page)
+export const giftGiveList = (status: Id, page: Id = 1) => post('/assets/gift/list?status=' + seg(status) + '&page=' + seg(page))
 
-export const giftOrderDetail = (id: Id) => post('/assets/gift/detail/' + id)
+export const giftOrderDetail = (id: Id) => post('/assets/gift/detail/' + seg(id))
 
 export const expireGift = (body: { orderId: Id }) => post('/assets/gift/expireGift', { orderId: body.orderId })
 
-export const giftReceive = (id: Id) => post('/assets/gift/receive/' + id)
+export const giftReceive = (id: Id) => post('/assets/gift/receive/' + seg(id))
 
-export const giftOpenwx = (id: Id) => post('/assets/gift/openwx/' + id)
+export const giftOpenwx = (id: Id) => post('/assets/gift/openwx/' + seg(id))
 
 export const giftShare = (body: Body = {}, options: RequestOptions = {}) => postSign('/assets/gift/share', body, options)
 
@@ -218,7 +219,7 @@ export const giftTransfer = (body: Body) => post('/assets/gift/transfer', body)
 
 export const giftPick = (body: Body) => post('/assets/gift/pick', body)
 
-export const getQrCode = (content: string) => get<string>('/qrcode?content=' + content)
+export const getQrCode = (content: string) => get<string>('/qrcode?content=' + seg(content))
 
 export const invoiceApply = (body: Body) => post('/invoice/apply', body)
 

@@ -14,6 +14,8 @@ export interface PagedListOptions<T> {
   end: EndRule<T>
   /** A failed page; the list, page number and row stay as they were. */
   onError?(e: unknown, page: number): void
+  /** An answer without entries leaves the list as it was (also on a reload). */
+  keepOnEmpty?: boolean
   /** Entries arrived (after they were put in the list). */
   onLoaded?(all: readonly T[], received: readonly T[], reload: boolean): void
   /** Awaited before a further page is asked for, the row already "loading" (a debounced list). */
@@ -72,7 +74,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
       if (mine !== seq) return
       const list = isPage(answer) ? answer.entries : Array.isArray(answer) ? answer : []
       if (isPage(answer)) total.value = Number(answer.total) || 0
-      items.value = reload ? list : items.value.concat(list)
+      if (!(opts.keepOnEmpty && !list.length)) items.value = reload ? list : items.value.concat(list)
       if (opts.end(list, want, total.value)) {
         state.value = 'done'
         settled.value = 'nomore'

@@ -5,6 +5,8 @@ import { requireUser } from '../../core/auth.ts'
 import { shop, userProductKey } from '../../core/shop.ts'
 import { grantHoldings, holdingBook } from '../../core/holdings.ts'
 import { int, record, text } from '../../core/validate.ts'
+import { isWine } from '../shop/book.ts'
+import { expressTraces, priceWithCoupon, releaseCoupon, takeCoupon, usableCoupons } from '../shop/desk.ts'
 import { checkMaterials, consumeMaterials, materialIds, materialsGone, reservedMaterials, takesMaterials } from '../synthesis/materials.ts'
 import { boughtBy, remaining } from '../market/rules.ts'
 import { book, money, newKey, orderNumber, orderRecord, PAGE_SIZE, settle, type MaterialDetail, type SandboxOrder } from './book.ts'
@@ -14,11 +16,14 @@ import type { SandboxOptions } from '../../core/module.ts'
 import type { FastifyInstance } from 'fastify'
 
 const WORD = /^\w{0,40}$/
+/** Types 6, 1 and 7 are the collectibles' lists; unpaid orders (0) of both kinds share one list. */
 const TYPES: Record<number, ((o: SandboxOrder) => boolean) | null> = {
-  6: null,
+  6: (o) => !isWine(o.product),
   0: (o) => o.state === 0,
-  1: (o) => o.state === 1,
-  7: (o) => o.state === 7,
+  1: (o) => o.state === 1 && !isWine(o.product),
+  7: (o) => o.state === 7 && !isWine(o.product),
+  /** The shop's bought goods: paid wine orders in any later state. */
+  5: (o) => isWine(o.product) && (o.state === 1 || o.state === 2 || o.state === 3 || o.state === -1),
 }
 
 export const CANCEL_REASONS = ['不想买了', '信息填写错误，重新下单', '支付遇到问题', '其他原因']
@@ -81,7 +86,9 @@ export function markPaid(world: World, o: SandboxOrder): void {
   const key = userProductKey(o.uid, o.product.id)
   s.bought.set(key, (s.bought.get(key) ?? 0) + o.cartNum)
   const p = s.products.get(o.product.id)
-  if (p) {
+  // Wine waits for the buyer to confirm it into storage; collectibles are granted at once.
+  if (p && isWine(p)) p.sold += o.cartNum
+  else if (p) {
     p.sold += o.cartNum
     if (takesMaterials(p)) consumeMaterials(world, o.uid, o.composeItems)
     grantHoldings(world, o.uid, p, o.cartNum)
@@ -101,7 +108,8 @@ export function orderApi(app: FastifyInstance, world: World, opts: SandboxOption
     const orderKey = newKey()
     b.confirmations.set(orderKey, { orderKey, uid: user.uid, cartId, productId: product.id, cartNum: line.cartNum, createdAt: world.clock.now() })
     const productInfo = { id: product.id, image: product.image, storeName: product.storeName, price: product.price, productType: product.productType }
-    return ok({ orderKey, cartInfo: [{ cartId, cartNum: line.cartNum, productId: product.id, productInfo }], usableCoupons: [] }, '确认成功')
+    const usable = usableCoupons(world, user.uid, product, money(product.price * line.cartNum))
+    return ok({ orderKey, cartInfo: [{ cartId, cartNum: line.cartNum, productId: product.id, productInfo }], usableCoupons: usable }, '确认成功')
   })
 
   const confirmation = (user: User, key: unknown) => {
@@ -115,7 +123,8 @@ export function orderApi(app: FastifyInstance, world: World, opts: SandboxOption
   app.post('/api/order/computed/:orderKey', async (req) => {
     const user = requireUser(world, req)
     const { c, product } = confirmation(user, record(req.params).orderKey)
-    return ok({ result: { payPrice: money(product.price * c.cartNum), couponPrice: 0 } }, '计算成功')
+    const priced = priceWithCoupon(world, user.uid, product, c.cartNum, req.body)
+    return ok({ result: { payPrice: priced.payPrice, couponPrice: priced.couponPrice } }, '计算成功')
   })
 
   app.post('/api/order/create/:orderKey', async (req) => {
@@ -139,6 +148,7 @@ export function orderApi(app: FastifyInstance, world: World, opts: SandboxOption
     }
     const why = buyRefusal(world, user.uid, product.id, c.cartNum, composeItems)
     if (why) refuse(why)
+    const priced = priceWithCoupon(world, user.uid, product, c.cartNum, body)
     const mode = forced(world, user)
     if (mode === '该订单无需支付' || mode === '请先进行银行卡绑定') refuse(mode)
     const now = world.clock.now()
@@ -150,8 +160,9 @@ export function orderApi(app: FastifyInstance, world: World, opts: SandboxOption
       orderKey: c.orderKey,
       product: { id: product.id, image: product.image, storeName: product.storeName, price: product.price, productType: product.productType },
       cartNum: c.cartNum,
-      payPrice: money(product.price * c.cartNum),
+      payPrice: priced.payPrice,
       totalPrice: money(product.price * c.cartNum),
+      couponPrice: priced.couponPrice,
       payType: type,
       from,
       callback,
@@ -164,6 +175,7 @@ export function orderApi(app: FastifyInstance, world: World, opts: SandboxOption
       payToken: newKey(),
     }
     b.orders.set(id, order)
+    takeCoupon(priced.coupon, id)
     c.orderId = id
     if (line) line.orderId = id
     if (mode === '订单提交成功') {
@@ -183,7 +195,7 @@ export function orderApi(app: FastifyInstance, world: World, opts: SandboxOption
     const callback = text(body, 'callback', { optional: true, pattern: WORD })
     const mode = forced(world, user)
     if (mode && FORCED_REFUSALS.includes(mode)) refuse(mode)
-    if (order.state === 1) refuse('该订单无需支付')
+    if (order.state !== 0 && order.state !== 7) refuse('该订单无需支付')
     if (order.state === 7) refuse(order.cancelText === '超时未支付' ? '订单已超时取消' : '订单已取消')
     const why = buyRefusal(world, order.uid, order.product.id, order.cartNum, order.composeItems)
     if (why) refuse(why)
@@ -220,10 +232,11 @@ export function orderApi(app: FastifyInstance, world: World, opts: SandboxOption
     const body = record(req.body)
     const order = ownOrder(world, user, text(body, 'id', { max: 40, label: '订单' }))
     const reason = text(body, 'text', { optional: true, max: 100 })
-    if (order.state === 1) refuse('订单已支付，无法取消')
     if (order.state === 7) refuse('订单已取消')
+    if (order.state !== 0) refuse('订单已支付，无法取消')
     order.state = 7
     order.cancelText = reason || '用户取消'
+    releaseCoupon(world, order.id)
     return ok(null, '取消成功')
   })
 
@@ -240,8 +253,10 @@ export function orderApi(app: FastifyInstance, world: World, opts: SandboxOption
   app.post('/api/order/refund', async (req) => {
     const user = requireUser(world, req)
     const order = ownOrder(world, user, text(req.body, 'uni', { max: 40, label: '订单' }))
-    text(req.body, 'text', { max: 100, label: '退款原因' })
-    if (order.state !== 1) refuse('该订单不能申请退款')
+    const reason = text(req.body, 'text', { max: 100, label: '退款原因' })
+    if (!isWine(order.product) || order.state !== 1) refuse('该订单不能申请退款')
+    order.state = -1
+    order.cancelText = reason
     return ok(null, '退款申请已提交')
   })
 
@@ -271,8 +286,7 @@ export function orderApi(app: FastifyInstance, world: World, opts: SandboxOption
   })
 
   app.post('/api/order/express', async (req) => {
-    requireUser(world, req)
-    text(req.body, 'orderCode', { max: 40, label: '订单' })
-    return ok({ traces: [] })
+    const user = requireUser(world, req)
+    return ok({ traces: expressTraces(world, user.uid, req.body) })
   })
 }

@@ -1,13 +1,18 @@
 // The order book: confirmations (order keys), orders, their states and the 30-minute lapse.
 import { randomBytes } from 'node:crypto'
 import { serviceTime } from '../../core/time.ts'
+import { isWine } from '../shop/book.ts'
+import { SHOP_TITLES } from '../shop/desk.ts'
 import type { World } from '../../core/state.ts'
 
 export const PAY_WINDOW_MS = 30 * 60 * 1000
+/** Wine orders of the shop may be paid for a day. */
+export const SHOP_PAY_WINDOW_MS = 24 * 3600 * 1000
 export const PAGE_SIZE = 10
 
-/** 0 awaiting payment, 1 completed, 7 cancelled. */
-export type OrderState = 0 | 1 | 7
+/** 0 awaiting payment, 1 completed (wine: paid, not yet in storage), 7 cancelled; wine orders
+ *  also 2 in storage, 3 picked up and -1 refunded. */
+export type OrderState = 0 | 1 | 2 | 3 | 7 | -1
 
 export interface Confirmation {
   orderKey: string
@@ -50,6 +55,8 @@ export interface SandboxOrder {
   cancelText: string
   /** Secret of the payment page address, so only its holder can pay through it. */
   payToken: string
+  /** Discount of the coupon the order took (wine orders). */
+  couponPrice?: number
 }
 
 export interface OrderBook {
@@ -72,7 +79,7 @@ export function newKey(): string {
 
 /** An unpaid order lapses (is cancelled) 30 minutes after its creation; read through this. */
 export function settle(order: SandboxOrder, now: number): SandboxOrder {
-  if (order.state === 0 && now - order.createdAt >= PAY_WINDOW_MS) {
+  if (order.state === 0 && now - order.createdAt >= (isWine(order.product) ? SHOP_PAY_WINDOW_MS : PAY_WINDOW_MS)) {
     order.state = 7
     order.cancelText = '超时未支付'
   }
@@ -89,7 +96,7 @@ export function orderNumber(id: number, now: number): string {
   return 'QY' + serviceTime(now).replace(/\D/g, '') + String(id).padStart(4, '0')
 }
 
-const TITLES: Record<OrderState, string> = { 0: '待支付', 1: '已完成', 7: '已取消' }
+const TITLES: Record<number, string> = { 0: '待支付', 1: '已完成', 7: '已取消' }
 
 export interface MaterialDetail {
   assetsId: number
@@ -104,7 +111,7 @@ export function orderRecord(o: SandboxOrder) {
   return {
     id: o.id,
     orderId: o.orderId,
-    _status: { _type: o.state, _title: TITLES[o.state] },
+    _status: { _type: o.state, _title: (isWine(o.product) ? SHOP_TITLES : TITLES)[o.state] ?? '' },
     orderType: o.product.productType === 2 || o.product.productType === 4 ? 2 : 1,
     payType: o.payType,
     paid: o.state === 1 ? 1 : 0,
@@ -114,6 +121,7 @@ export function orderRecord(o: SandboxOrder) {
     createTime: serviceTime(o.createdAt),
     payTime: o.paidAt ? serviceTime(o.paidAt) : '',
     cancelText: o.cancelText,
+    couponPrice: o.couponPrice ?? 0,
     cartInfo: [{ cartNum: o.cartNum, giftNum: 0, productInfo: { ...o.product } }],
     composeDetails: o.composeDetails,
   }

@@ -33,7 +33,7 @@ export function payPages(app: FastifyInstance, world: World, opts: SandboxOption
     typeof redirect === 'string' && redirect.startsWith(opts.origin() + '/') ? redirect : resultUrl(o)
 
   const notice = (name: string, o: SandboxOrder) =>
-    o.state === 1 ? payNotice(name, o, '订单已支付', resultUrl(o)) : payNotice(name, o, o.cancelText === '超时未支付' ? '订单已超时取消，无法支付' : '订单已取消，无法支付')
+    o.state !== 7 ? payNotice(name, o, '订单已支付', resultUrl(o)) : payNotice(name, o, o.cancelText === '超时未支付' ? '订单已超时取消，无法支付' : '订单已取消，无法支付')
 
   app.register(async (scope) => {
     scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {

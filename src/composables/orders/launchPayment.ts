@@ -15,6 +15,8 @@ export interface LaunchOptions {
   h5Delay?: number
   /** The timer the pauses run on (a page's own, so they stop with it). */
   wait?: (ms: number) => Promise<void>
+  /** Told why the app payment failed (its error), for callers that show it. */
+  onFail?: (e: unknown) => void
 }
 
 /** opened: the user pays elsewhere · paid: the app payment went through · failed: it did not. */
@@ -33,7 +35,8 @@ export async function launchPayment(channel: PayChannel, outcome: PayOutcome | n
       try {
         await weappPay(outcomeJsConfig(outcome))
         return 'paid'
-      } catch {
+      } catch (e) {
+        opts.onFail?.(e)
         return 'failed'
       }
     case 'wxPay':
