@@ -12,6 +12,9 @@ function namesInUse(): Map<string, string> {
     if (!text.includes('<AppIcon')) continue
     for (const m of text.matchAll(/<AppIcon[^>]*\sname="([a-z-]+)"/g)) used.set(m[1], file)
     for (const m of text.matchAll(/^\s*[\w'-]+: \{ icon: '([a-z-]+)'/gm)) used.set(m[1], file)
+    // names written in a bound name (a choice between two) and in a table of icons by key
+    for (const m of text.matchAll(/<AppIcon[^>]*\s:name="([^"]+)"/g)) for (const n of m[1].matchAll(/'([a-z-]+)'/g)) used.set(n[1], file)
+    for (const m of text.matchAll(/const ICONS[^=]*= \{([^}]+)\}/g)) for (const n of m[1].matchAll(/: '([a-z-]+)'/g)) used.set(n[1], file)
   }
   for (const n of Object.values(MEDIA_ICON)) used.set(n, 'MEDIA_ICON')
   return used
