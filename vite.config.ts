@@ -3,6 +3,7 @@ import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { vantStyles } from './build/vantStyles.ts'
 import { sliderPolicy } from './build/sliderPolicy.ts'
+import { kitIcons } from './build/kitIcons.ts'
 
 const root = resolve(import.meta.dirname, 'src')
 
@@ -11,7 +12,7 @@ export default defineConfig(({ mode }) => ({
   base: './',
   publicDir: resolve(import.meta.dirname, 'public'),
   envDir: import.meta.dirname,
-  plugins: [vue(), vantStyles(), sliderPolicy(loadEnv(mode, import.meta.dirname, 'VITE_').VITE_CAPTCHA_SCRIPT_URL)],
+  plugins: [vue(), vantStyles(), kitIcons(), sliderPolicy(loadEnv(mode, import.meta.dirname, 'VITE_').VITE_CAPTCHA_SCRIPT_URL)],
   resolve: { alias: { '@': root } },
   build: {
     outDir: process.env.QY_OUT_DIR ? resolve(process.env.QY_OUT_DIR) : resolve(import.meta.dirname, 'dist'),

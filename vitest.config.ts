@@ -14,5 +14,6 @@ export default defineConfig({
     include: ['build/**/*.test.ts', 'src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'happy-dom',
     restoreMocks: true,
+    setupFiles: ['vitest.setup.ts'],
   },
 })

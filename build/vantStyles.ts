@@ -1,6 +1,6 @@
 // Adds the style sheets of every Vant component that a module imports by name, so that each lazy
-// page carries only the styles it uses. The icon font (large) is left out here: start-up loads it
-// on its own once the first page is drawn.
+// page carries only the styles it uses. The kit's icon font is left out: the few marks the kit draws
+// come from `virtual:kit-icons.css` (./kitIcons.ts).
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'

@@ -3,7 +3,6 @@
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import Fastify, { type FastifyInstance } from 'fastify'
-import fastifyStatic from '@fastify/static'
 import fastifyWebsocket from '@fastify/websocket'
 import { Refusal, sendRefusal } from './core/envelope.ts'
 import { registerSecurityHeaders } from './core/headers.ts'
@@ -26,12 +25,14 @@ import { media } from './modules/media.ts'
 import { site } from './modules/site.ts'
 import { testing } from './modules/testing.ts'
 import { seedUsers } from './modules/seed.ts'
+import { serveStatic } from './core/staticFiles.ts'
 import type { SandboxModule, SandboxOptions } from './core/module.ts'
 
 export interface BuildOptions {
   staticDir?: string
   testMode?: boolean
   quiet?: boolean
+  firstSale?: number
 }
 
 const modules: SandboxModule[] = [account, security, settings, update, market, orders, wineShop, media, catalogue, holdings, holdingDetail, profile, gifts, synthesis, auction, site]
@@ -42,6 +43,7 @@ export async function buildSandbox(opts: BuildOptions = {}): Promise<{ app: Fast
   let origin = 'http://127.0.0.1'
   const options: SandboxOptions = {
     testMode: !!opts.testMode,
+    firstSale: opts.firstSale,
     origin: () => origin,
     log: (line) => {
       if (!opts.quiet) console.log(line)
@@ -67,7 +69,7 @@ export async function buildSandbox(opts: BuildOptions = {}): Promise<{ app: Fast
   if (options.testMode) testing(app, world, options)
   const dir = opts.staticDir ? resolve(opts.staticDir) : null
   if (dir && existsSync(dir)) {
-    await app.register(fastifyStatic, { root: dir, prefix: '/', index: ['index.html'] })
+    await serveStatic(app, dir)
   }
   return { app, world, options }
 }

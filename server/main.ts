@@ -1,4 +1,4 @@
-// Start the sandbox: node --import tsx server/main.ts [--port N] [--static DIR] [--test-mode] [--banner]
+// Start the sandbox: node --import tsx server/main.ts [--port N] [--static DIR] [--test-mode] [--banner] [--first-sale N]
 import { buildSandbox } from './app.ts'
 import { startBanner } from './banner.ts'
 
@@ -11,7 +11,10 @@ const port = Number(arg('--port') ?? process.env.PORT ?? 5173)
 const staticDir = arg('--static')
 const testMode = process.argv.includes('--test-mode') || process.env.QY_SANDBOX_TEST_MODE === '1'
 
-const { app } = await buildSandbox({ staticDir, testMode })
+// --first-sale N: that many first-sale items in all (long-list measurements).
+const firstSale = arg('--first-sale') ? Number(arg('--first-sale')) : undefined
+
+const { app } = await buildSandbox({ staticDir, testMode, firstSale })
 await app.listen({ host: '127.0.0.1', port })
 const addr = app.server.address()
 const actual = addr && typeof addr === 'object' ? addr.port : port

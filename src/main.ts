@@ -1,4 +1,5 @@
 import './app/styles.css'
+import 'virtual:kit-icons.css'
 import { createBrowserPlatform } from './kit/browserPlatform'
 import { isNativeApp } from './kit/capacitor/detect'
 import { startApp } from './app/start'
@@ -13,5 +14,3 @@ if (isNativeApp()) {
 } else {
   startApp(web, '#app')
 }
-// The icon font is large and not needed for the first picture: load it right after.
-setTimeout(() => void import('vant/es/icon/index.css'), 0)

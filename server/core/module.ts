@@ -7,6 +7,8 @@ export interface SandboxOptions {
   /** The address the sandbox answers on, e.g. http://127.0.0.1:5173 (for payment pages and links). */
   origin: () => string
   log: (line: string) => void
+  /** Seed this many first-sale items in all (filler items after the fixed ones); for measurements. */
+  firstSale?: number
 }
 
 /** One service area of the sandbox: its routes under /api (main service) or elsewhere. */

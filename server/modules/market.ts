@@ -38,7 +38,7 @@ function productOr404(world: World, id: number) {
 }
 
 export const market: SandboxModule = (app, world, opts) => {
-  seedMarket(world)
+  seedMarket(world, opts.firstSale)
   const m = marketState(world)
   const products = shop(world).products
 

@@ -1,9 +1,9 @@
-// Which component each route shows. A page is the file src/<route path>.vue; the three tab pages
-// are part of the entry bundle, every other page loads when it is first opened. A route without a
-// file shows the plain page with its title.
+// Which component each route shows. A page is the file src/<route path>.vue; the home and catalogue
+// tabs (small, and first screens of their own) are part of the entry bundle, every other page (the
+// user tab too) loads when it is first opened. A route without a file shows the plain page with its
+// title.
 import HomePage from '@/pages/home/index/index.vue'
 import CollectionPage from '@/pages/collection/index.vue'
-import UserPage from '@/pages/user/User/user.vue'
 import PlainPage from '@/components/PlainPage.vue'
 import { routes } from '@/config/routes'
 import type { PageSource } from '@/kit/navigator'
@@ -12,7 +12,6 @@ import type { Component } from 'vue'
 const eager: Record<string, Component> = {
   'pages/home/index/index': HomePage,
   'pages/collection/index': CollectionPage,
-  'pages/user/User/user': UserPage,
 }
 
 const lazy = import.meta.glob<{ default: Component }>([
@@ -20,7 +19,6 @@ const lazy = import.meta.glob<{ default: Component }>([
   '../order/**/*.vue',
   '!../pages/home/index/index.vue',
   '!../pages/collection/index.vue',
-  '!../pages/user/User/user.vue',
   '!**/components/**',
 ])
 

@@ -208,7 +208,7 @@ describe('address bar and back key', () => {
   })
 
   it.each([
-    ['/pages/home/index/goodsDetail?id=9', ['pages/home/index/index', 'pages/home/index/goodsDetail'], '9'],
+    ['/pages/home/index/goodsDetail?id=9', ['pages/home/index/goodsDetail'], '9'],
     ['/pages/user/User/user', ['pages/user/User/user'], undefined],
     ['/pages/collection/index?id=4', ['pages/collection/index'], '4'],
     ['/pages/no/such/page', ['pages/home/index/index'], undefined],
@@ -219,6 +219,31 @@ describe('address bar and back key', () => {
     expect(open).toEqual(expected)
     expect(currentRoute()?.query.id).toBe(id)
     expect(visiblePage(w)).toHaveLength(1)
+  })
+
+  it('a page opened by its address builds only itself; back builds the home tab', async () => {
+    const w = await boot('/pages/home/index/goodsDetail?id=3')
+    expect(calls).toEqual(['Goods:onLoad:3', 'Goods:onShow'])
+    expect(w.findAll('section.qy-page')).toHaveLength(1)
+    expect(w.find('.qy-tabbar').exists()).toBe(false)
+    platform.pressBack()
+    await settle()
+    expect(calls.slice(2)).toEqual(['Goods:onHide', 'Goods:onUnload', 'Home:onLoad', 'Home:onShow'])
+    expect(currentRoute()?.path).toBe('pages/home/index/index')
+    expect(platform.hash).toBe('/pages/home/index/index')
+    expect(visiblePage(w)).toHaveLength(1)
+    expect(w.find('.qy-tabbar').exists()).toBe(true)
+  })
+
+  it('a page opened by its address, then a switch to another tab, builds that tab and not home', async () => {
+    await boot('/pages/orders/orderList/index')
+    switchTab('/pages/user/User/user')
+    await settle()
+    expect(nav.state.tabs.map((t) => t.path)).toEqual(['pages/user/User/user'])
+    expect(calls.filter((c) => c.startsWith('Home'))).toEqual([])
+    switchTab('/pages/home/index/index')
+    await settle()
+    expect(calls.slice(-3)).toEqual(['User:onHide', 'Home:onLoad', 'Home:onShow'])
   })
 })
 

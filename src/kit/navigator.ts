@@ -117,7 +117,10 @@ export class Navigator {
     return p ? { path: p.path, query: { ...p.query }, fullPath: fullPath(p) } : undefined
   }
 
-  /** Start on the address in the hash: a tab opens as the tab, any other page over the home tab. */
+  /**
+   * Start on the address in the hash: a tab opens as the tab, any other page alone above the home
+   * tab, which is built only when the user goes back or switches to it.
+   */
   start(): void {
     platform().history.onBack(() => this.onBackPressed())
     platform().history.onAddress((hash) => this.openAddress(hash))
@@ -126,9 +129,11 @@ export class Navigator {
     const route = this.byPath.get(loc.path)
     if (route?.tab) {
       this.showTab(route.path, loc.query)
+    } else if (route) {
+      this.state.currentTab = HOME_PATH
+      this.openOnTop(route, loc.query, true)
     } else {
       this.showTab(HOME_PATH)
-      if (route) this.openOnTop(route, loc.query)
     }
     this.sync()
   }

@@ -21,3 +21,18 @@ export const currentFullPath = () => {
 export const isKnownRoute = (t: Target) => !!navigator().find(t)
 export const isTabRoute = (t: Target) => navigator().isTab(t)
 export const setTitle = (title: string) => navigator().setTitle(navigator().currentPage, title)
+/**
+ * Fetch a page's code once the browser is idle, so that opening it later does not wait for it.
+ * A failure is dropped: opening the page loads it again.
+ */
+export function prefetchPage(t: Target): void {
+  const nav = navigator()
+  const route = nav.find(t)
+  if (!route) return
+  const load = () => {
+    const c = nav.component(route.path)
+    if (c instanceof Promise) c.catch(() => undefined)
+  }
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 3000 })
+  else setTimeout(load, 200)
+}

@@ -21,12 +21,20 @@ test.describe('app core', () => {
     await page.screenshot({ path: 'test-results/core-home.png' })
   })
 
-  test('a hash deep link opens its page over the home tab; back returns to the tab', async ({ page }) => {
+  test('a hash deep link builds only its page; back builds the home tab', async ({ page }) => {
+    const feed: string[] = []
+    page.on('request', (r) => {
+      if (/getHotProductList|cms\/list/.test(r.url())) feed.push(r.url())
+    })
     await page.goto('/index.html#/pages/user/agreement/service')
     await expect(topPage(page).locator('.qy-title')).toHaveText('服务协议')
+    await expect(page.locator('section.qy-page')).toHaveCount(1)
+    expect(feed).toEqual([])
     await page.goBack()
     await expect(topPage(page).locator('.qy-title')).toHaveText('青屿')
     await expect(page).toHaveURL(/#\/pages\/home\/index\/index$/)
+    await expect(topPage(page).locator('.sale-card').first()).toBeVisible()
+    expect(feed.length).toBeGreaterThan(0)
   })
 
   test('an unknown hash address opens the home tab', async ({ page }) => {

@@ -112,10 +112,13 @@ test.describe('holdings in "我的"', () => {
     await expect(sheet).toHaveCount(0)
 
     await tab.locator('.g-card', { hasText: '青屿·松风' }).click()
-    await expect(sheet.locator('.h-card')).toHaveCount(30)
+    // The sheet draws only the cards near its window; the list holds them all.
+    const listed = sheet.locator('.virtual-list')
+    await expect(listed).toHaveAttribute('data-count', '30')
+    await expect(sheet.locator('.h-card').first()).toBeVisible()
     await expect(sheet.locator('.load-more')).toHaveAttribute('data-status', 'loadmore')
     await sheet.locator('.h-list').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-    await expect(sheet.locator('.h-card')).toHaveCount(45)
+    await expect(listed).toHaveAttribute('data-count', '45')
     await sheet.locator('.h-list').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
     await expect(sheet.locator('.load-more')).toHaveAttribute('data-status', 'nomore')
   })

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { openSignedIn, topPage } from './support'
-import { pageToEnd, pullDown, shot, swipeLeft } from './market-support'
+import { listed, pageToEnd, pullDown, reveal, shot, swipeLeft } from './market-support'
 
 const HOME = 'pages/home/index/index'
 
@@ -19,26 +19,29 @@ test.describe('home feed', () => {
     await expect(row).toHaveAttribute('data-status', 'loadmore')
     // The hot list, then the first-sale list paged to its end (31 items, 10 a page).
     await pageToEnd(page, row)
-    await expect(hot.locator('.card')).toHaveCount(6 + 31)
-    await hot.locator('.sale-card', { hasText: '鹤鸣九皋' }).scrollIntoViewIfNeeded()
+    await expect(listed(hot)).toHaveAttribute('data-count', String(6 + 31))
+    await reveal(page, hot.locator('.sale-card', { hasText: '鹤鸣九皋' }))
     await shot(page, 'home-coming-card')
-    await hot.locator('.sale-card', { hasText: '敦煌·飞天' }).scrollIntoViewIfNeeded()
+    await reveal(page, hot.locator('.sale-card', { hasText: '敦煌·飞天' }))
     await shot(page, 'home-sold-out-card')
-    await expect(hot.locator('.draw-card')).toHaveCount(2)
+    await reveal(page, hot.locator('.draw-card').first())
+    await reveal(page, hot.locator('.draw-card', { hasNotText: (await hot.locator('.draw-card .name').first().textContent()) ?? '' }))
     await home.locator('.qy-page-body').evaluate((el) => el.scrollTo({ top: 0 }))
     const tabs = home.locator('.feed-tab')
     await expect(tabs).toHaveText(['热门推荐', '抽签申购', '藏品合成', '藏品置换'])
     await tabs.nth(1).click()
-    await expect(home.locator('[data-tab="1"] .draw-card')).toHaveCount(10)
+    await expect(listed(home.locator('[data-tab="1"]'))).toHaveAttribute('data-count', '10')
+    await expect(home.locator('[data-tab="1"] .draw-card').first()).toBeVisible()
     await expect(row).toHaveAttribute('data-status', 'loadmore')
     await shot(page, 'home-draws')
     await pageToEnd(page, row)
-    await expect(home.locator('[data-tab="1"] .draw-card')).toHaveCount(10)
+    await expect(listed(home.locator('[data-tab="1"]'))).toHaveAttribute('data-count', '10')
     await tabs.nth(2).click()
-    await expect(home.locator('[data-tab="2"] .sale-card')).toHaveCount(4)
+    await expect(listed(home.locator('[data-tab="2"]'))).toHaveAttribute('data-count', '4')
     await expect(row).toHaveAttribute('data-status', 'nomore')
     await tabs.nth(3).click()
-    await expect(home.locator('[data-tab="3"] .sale-card[data-kind="3"]')).toHaveCount(3)
+    await expect(listed(home.locator('[data-tab="3"]'))).toHaveAttribute('data-count', '3')
+    await expect(home.locator('[data-tab="3"] .sale-card[data-kind="3"]').first()).toBeVisible()
     await shot(page, 'home-displace')
   })
 
@@ -62,7 +65,7 @@ test.describe('home feed', () => {
         '/api/displaceProducts?page=1',
       ]),
     )
-    await expect(home.locator('[data-tab="0"] .sale-card')).toHaveCount(4 + 10)
+    await expect(listed(home.locator('[data-tab="0"]'))).toHaveAttribute('data-count', String(6 + 10))
   })
 
   test('cards open the page of their kind', async ({ page, request }) => {
@@ -71,16 +74,17 @@ test.describe('home feed', () => {
     const home = topPage(page)
     const cases: [number, string, RegExp][] = [
       [0, '.draw-card', /#\/pages\/home\/index\/drawDetail\?id=1$/],
-      [0, '.sale-card >> nth=0', /#\/pages\/home\/index\/goodsDetail\?id=1$/],
-      [0, '.sale-card >> nth=2', /#\/pages\/home\/index\/synthesisDetail\?id=201$/],
+      [0, '.sale-card:has-text("青屿·山海初章")', /#\/pages\/home\/index\/goodsDetail\?id=1$/],
+      [0, '.sale-card:has-text("合成·山海全图")', /#\/pages\/home\/index\/synthesisDetail\?id=201$/],
       [0, '.sale-card[data-kind="3"]', /#\/pages\/home\/index\/displaceDetail\?id=401$/],
-      [1, '.draw-card >> nth=4', /#\/pages\/home\/index\/drawDetail\?id=5$/],
-      [2, '.sale-card >> nth=1', /#\/pages\/home\/index\/synthesisDetail\?id=202$/],
-      [3, '.sale-card >> nth=0', /#\/pages\/home\/index\/displaceDetail\?id=401$/],
+      [1, '.draw-card:has-text("金鼎·抽签申购")', /#\/pages\/home\/index\/drawDetail\?id=5$/],
+      [2, '.sale-card:has-text("合成·四季长卷")', /#\/pages\/home\/index\/synthesisDetail\?id=202$/],
+      [3, '.sale-card:has-text("置换·金鼎礼盒")', /#\/pages\/home\/index\/displaceDetail\?id=401$/],
     ]
     await page.waitForTimeout(1600)
     for (const [tab, sel, url] of cases) {
       await home.locator('.feed-tab').nth(tab).click()
+      await reveal(page, home.locator(`[data-tab="${tab}"] ${sel}`))
       await home.locator(`[data-tab="${tab}"] ${sel}`).first().click()
       await expect(page).toHaveURL(url)
       await page.goBack()
@@ -95,6 +99,7 @@ test.describe('home feed', () => {
     await home.locator('.feed-tab').nth(2).click()
     await home.locator('.feed-tab').nth(0).click()
     const card = home.locator('[data-tab="0"] .sale-card', { hasText: '青屿·晨曦' }).first()
+    await reveal(page, card)
     await card.click()
     await expect(page).toHaveURL(/#\/pages\/home\/index\/goodsDetail\?id=7$/)
     const goods = topPage(page)
@@ -112,16 +117,24 @@ test.describe('home feed', () => {
   })
 
   test('appending a page keeps the rows already shown', async ({ page }) => {
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    await page.route('**/api/products?page=2*', async (route) => {
+      await held
+      await route.continue()
+    })
     await page.goto('/index.html')
     const home = topPage(page)
-    const first = home.locator('[data-tab="0"] .sale-card').first()
-    await expect(first).toBeVisible()
-    await first.evaluate((el) => el.setAttribute('data-mark', 'kept'))
+    await expect(home.locator('[data-tab="0"] .sale-card').first()).toBeVisible()
     const row = home.locator('.load-more')
     await home.locator('.qy-page-body').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-    await expect(home.locator('[data-tab="0"] .sale-card')).toHaveCount(4 + 20)
+    await expect(row).toHaveAttribute('data-status', 'loading')
+    const last = home.locator('[data-tab="0"] .sale-card').last()
+    await last.evaluate((el) => el.setAttribute('data-mark', 'kept'))
+    release()
+    await expect(listed(home.locator('[data-tab="0"]'))).toHaveAttribute('data-count', String(6 + 20))
     await expect(row).toHaveAttribute('data-status', 'loadmore')
-    await expect(home.locator('[data-tab="0"] .sale-card').first()).toHaveAttribute('data-mark', 'kept')
+    await expect(home.locator('[data-tab="0"] [data-mark="kept"]')).toHaveCount(1)
   })
 
   test('banners: browser link, web page link, no link', async ({ page, context }) => {
@@ -190,4 +203,14 @@ test.describe('home feed', () => {
     await expect(topPage(page).locator('.entry')).toHaveCount(27)
     await expect(topPage(page).locator('.load-more')).toHaveAttribute('data-status', 'nomore')
   })
+})
+
+test('the product page code is fetched while home is idle, before any tap', async ({ page }) => {
+  const chunks: string[] = []
+  page.on('request', (r) => {
+    if (/\/assets\/goodsDetail-[\w-]+\.js$/.test(r.url())) chunks.push(r.url())
+  })
+  await page.goto('/index.html')
+  await expect(topPage(page).locator('[data-tab="0"] .sale-card').first()).toBeVisible()
+  await expect.poll(() => chunks.length, { timeout: 5000 }).toBe(1)
 })

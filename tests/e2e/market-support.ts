@@ -38,6 +38,30 @@ export async function pageToEnd(page: Page, row: Locator, tries = 10) {
   await expect(row).toHaveAttribute('data-status', 'nomore')
 }
 
+/** Entries in a long list (it draws only the rows near the screen). */
+export const listed = (scope: Locator) => scope.locator('.virtual-list')
+
+/** Scroll the top page from its top until `card` is drawn, and bring it on screen. */
+export async function reveal(page: Page, card: Locator) {
+  const body = topPage(page).locator('.qy-page-body')
+  await body.evaluate((el) => el.scrollTo({ top: 0 }))
+  for (let i = 0; i < 80; i++) {
+    if (await card.count()) {
+      // The rows move while the list settles: a card drawn a moment ago may be drawn anew.
+      const shown = await card
+        .first()
+        .scrollIntoViewIfNeeded({ timeout: 1000 })
+        .then(() => true)
+        .catch(() => false)
+      if (shown && (await card.first().isVisible())) return
+      continue
+    }
+    await body.evaluate((el) => el.scrollBy({ top: el.clientHeight * 0.7 }))
+    await page.waitForTimeout(40)
+  }
+  await expect(card.first()).toBeVisible()
+}
+
 /** A pull-down gesture on the top page (touch events, as on a phone). */
 export async function pullDown(page: Page) {
   const box = (await topPage(page).locator('.qy-page-body').boundingBox())!

@@ -6,6 +6,7 @@ import { openAsBuyer, unpaidOrder, expectTop, reopen } from './purchase-support'
 import { openAs } from './settings-support'
 import { USER_TAB, grant, mover } from './holdings-support'
 import { DETAIL, openHolding } from './holding-detail-support'
+import { reveal } from './market-support'
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/polish-${name}.png` })
 
@@ -88,6 +89,7 @@ test.describe('the home list switcher', () => {
 test.describe('the back key', () => {
   test('closes the buy sheet first, and leaves the product page the second time', async ({ page, request }) => {
     await openAsBuyer(page, request, '/pages/home/index/index')
+    await reveal(page, topPage(page).locator('.sale-card', { hasText: '青屿·晨曦' }))
     await topPage(page).locator('.sale-card', { hasText: '青屿·晨曦' }).first().click()
     await expectTop(page, 'pages/home/index/goodsDetail')
     await topPage(page).locator('.action').click()

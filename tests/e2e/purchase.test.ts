@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { topPage } from './support'
+import { reveal } from './market-support'
 import { ageOrder, expectTop, openAsBuyer, reopen, toastText, unpaidOrder } from './purchase-support'
 
 const shot = (name: string) => ({ path: `test-results/purchase-${name}.png` })
@@ -8,6 +9,7 @@ const shot = (name: string) => ({ path: `test-results/purchase-${name}.png` })
 test.describe('purchase road', () => {
   test('buys 2 from the home feed, pays on the payment page and comes back to the paid order', async ({ page, context, request }) => {
     await openAsBuyer(page, request)
+    await reveal(page, topPage(page).locator('.sale-card', { hasText: '青屿·晨曦' }))
     await topPage(page).locator('.sale-card', { hasText: '青屿·晨曦' }).first().click()
     await expectTop(page, 'pages/home/index/goodsDetail')
     await topPage(page).locator('.buy-bar .action', { hasText: '立即购买' }).click()

@@ -197,3 +197,17 @@ describe('draws', () => {
     expect(winners[0]).toMatchObject({ uid: u.uid, phone: u.phone.slice(0, 3) + '****' + u.phone.slice(-4) })
   })
 })
+
+describe('long first-sale list for measurements', () => {
+  it('tops the first-sale list up to the asked total with plain sale items, the fixed ones first', async () => {
+    const { app: big } = await buildSandbox({ quiet: true, firstSale: 300 })
+    const page = async (n: number) => ((await big.inject({ url: `/api/products?page=${n}&productType=1&type=1` })).json() as Body).data as { id: number; storeName: string; sellStatus: string }[]
+    const first = await page(1)
+    expect(first.map((p) => p.id).slice(0, 3)).toEqual([2, 3, 1])
+    expect(await page(30)).toHaveLength(10)
+    expect(await page(31)).toHaveLength(0)
+    const last = (await page(30)).at(-1)!
+    expect(last.storeName).toBe('青屿·长卷300')
+    await big.close()
+  })
+})

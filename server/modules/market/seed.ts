@@ -50,7 +50,7 @@ export function product(base: number, s: Seed): SandboxProduct {
   }
 }
 
-export function seedMarket(world: World): void {
+export function seedMarket(world: World, firstSaleTotal = 0): void {
   const base = Math.floor(world.startedAt / SEC) * SEC
   const m = marketState(world)
   const products = shop(world).products
@@ -92,6 +92,12 @@ export function seedMarket(world: World): void {
     const price = [6.6, 12.8, 1288, 66, 520, 8.8, 23.5, 12888.5, 45, 15, 99.9, 33, 168][i]
     add({ id, storeName: '青屿·' + n, price, storeInfo: i % 3 === 0 ? '' : '限量' + (i + 2) * 100 + '份', creatorName: i % 4 === 0 ? '' : '画师' + (i + 1) }, first)
   })
+
+  // Filler items up to the asked total (ids from 5001), plain sale items for long-list measurements.
+  for (let n = first.length; n < Math.min(firstSaleTotal, 5000); n++) {
+    const id = 5001 + n
+    add({ id, storeName: `青屿·长卷${n + 1}`, price: 1 + (n % 50), storeInfo: n % 2 ? '' : '常驻发售', image: pic('goods-' + (13 + (n % 13))) }, first)
+  }
 
   // ---- synthesis (2) and displacement (4) offers ----
   const offer = (s: Seed, rule: OfferRule, list: number[]) => {

@@ -61,6 +61,23 @@ describe('image viewer', () => {
     expect(faces()).toEqual(pics.map((s) => s + imgW800))
   })
 
+  it.each([
+    ['square', 600, 600, [250, 250]],
+    ['tall', 600, 1200, [222, 333]],
+    ['wide', 1200, 600, [250, 188]],
+  ])('a %s picture turns in the same reserved box, fitted inside it', async (_l, nw, nh, [sw, sh]) => {
+    w = mount(UniImage3D, { props: { info: record() } })
+    const box = () => (w.find('.image3d').element as HTMLElement).style.height
+    const before = box()
+    const img = w.find('.image3d__face img').element as HTMLImageElement
+    Object.defineProperty(img, 'naturalWidth', { value: nw })
+    Object.defineProperty(img, 'naturalHeight', { value: nh })
+    await w.find('.image3d__face img').trigger('load')
+    expect(box()).toBe(before)
+    const slab = w.find('.image3d__slab').element as HTMLElement
+    expect([parseInt(slab.style.width), parseInt(slab.style.height)]).toEqual([sw, sh])
+  })
+
   it('reports loading finished when a face picture loads, once', async () => {
     w = mount(UniImage3D, { props: { info: record() } })
     expect(w.emitted('loaded')).toBeUndefined()

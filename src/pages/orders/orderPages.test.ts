@@ -283,7 +283,7 @@ describe('purchase order detail', () => {
   it.each([
     ['yft_quick', '易付通支付', 'img'],
     ['yee', '易宝支付', 'img'],
-    ['weixin', '微信支付', '.van-icon'],
+    ['weixin', '微信支付', '.app-icon'],
     ['union_pay', '', null],
   ])('pay type %s reads "%s"', async (payType, text, mark) => {
     await open(order(9, 1, { payType }))

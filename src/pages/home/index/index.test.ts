@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { runHooks } from '@/kit/navigator'
 import { bootPage, pageOf, type Answer } from '@tests/unit/pageHarness'
 import HomePage from './index.vue'
@@ -27,6 +27,9 @@ const bottom = async () => {
 const el = (sel: string) => h.wrapper.find(`[data-page="${HOME}"] ${sel}`)
 const all = (sel: string) => h.wrapper.findAll(`[data-page="${HOME}"] ${sel}`)
 const loadRow = () => el('.load-more').attributes('data-status')
+
+// The lists' code loads on its own: have it at hand, as after the first answers in the app.
+beforeAll(() => import('@/components/VirtualList.vue'))
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })

@@ -1,0 +1,3 @@
+import { vi } from 'vitest'
+
+vi.mock('@tanstack/vue-virtual', () => import('./src/components/virtualListInTests'))
