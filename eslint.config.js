@@ -63,6 +63,19 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/**/*.test.ts', 'src/kit/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.object.name='storage'] > Literal.arguments:first-child",
+          message: 'storage keys come from STORAGE_KEY (config/storageKeys.ts), so two screens never disagree on a name',
+        },
+      ],
+    },
+  },
+  {
     files: ['server/**', 'scripts/**', 'tests/e2e/**', '*.config.ts', 'build/**'],
     rules: { 'no-console': 'off' },
   },

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
+import { STORAGE_KEY } from '@/config/storageKeys'
 import { setPlatform } from '@/kit/platform'
 import { settings } from '@/config/settings'
 import { storage } from '@/kit/storage'
@@ -16,7 +17,7 @@ beforeEach(() => {
   sent = []
   replies = []
   setPlatform(createMemoryPlatform())
-  storage.set('login_status', 'tok')
+  storage.set(STORAGE_KEY.token, 'tok')
   bindAuctionSession({ token: () => 'tok' })
   setAuctionFetch(async (url, init) => {
     sent.push({ url: new URL(url), body: init.body ? JSON.parse(String(init.body)) : undefined, method: String(init.method) })

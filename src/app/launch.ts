@@ -1,10 +1,11 @@
 // Launch arguments handed over by the link scheme ("qingyu://com.qingyu.mall?orderList").
+import { PAGE } from '@/config/routes'
 import { platform } from '@/kit/platform'
 import { push } from '@/kit/router'
 
 const TARGETS: Record<string, string> = {
-  orderList: '/pages/orders/orderList/index',
-  giveList: '/pages/orders/giveList/index',
+  orderList: PAGE.orderList,
+  giveList: PAGE.giveList,
 }
 
 /** The page that launch arguments open, or nothing. Only the piece between the first two "?" counts. */

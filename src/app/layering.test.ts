@@ -59,7 +59,7 @@ const layers: Record<string, number> = {
   api: 3,
   services: 2,
   kit: 1,
-  domain: 0,
+  domain: 0.5,
   config: 0,
 }
 

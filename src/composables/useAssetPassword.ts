@@ -3,6 +3,7 @@
 // is kept (for screens that send it again with a later request) only once the service accepted
 // it, and dropped again on a "5101" refusal, so a rejected password is never sent along.
 import { ref, type Ref } from 'vue'
+import { PAGE } from '@/config/routes'
 import { isPageClosed, usePageGuard } from '@/kit/page'
 import { verifyAssetsPassword } from '@/api/account'
 import { push, toLogin } from '@/kit/router'
@@ -15,8 +16,8 @@ export const NO_PASSWORD_MSG = '请先设置资产密码'
 /** What a service answers to a guarded request sent without a password. */
 export const ASK_PASSWORD_MSG = '请填写资产密码'
 export const SYSTEM_ERROR = '系统错误，请联系管理员'
-export const SET_PASSWORD_PAGE = '/pages/setting/settingAssetsPassWord/index?type=1'
-export const CHANGE_PASSWORD_PAGE = '/pages/setting/settingAssetsPassWord/index?type=2'
+export const SET_PASSWORD_PAGE = PAGE.settingAssetsPassWord + '?type=1'
+export const CHANGE_PASSWORD_PAGE = PAGE.settingAssetsPassWord + '?type=2'
 
 export interface NoPasswordDialog {
   /** The refusal words that mean no password is set (default "请先设置资产密码"); null: none

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createPinia } from 'pinia'
+import { STORAGE_KEY } from '@/config/storageKeys'
 import AppShell from '@/app/AppShell.vue'
 import { createMemoryPlatform, type MemoryPlatform } from '@tests/unit/memoryPlatform'
 import { setPlatform } from './platform'
@@ -172,9 +173,9 @@ describe('page stack', () => {
     await settle()
     toLogin()
     await settle()
-    expect(storage.get('redirectUrl')).toBe('/pages/home/index/goodsDetail?id=7')
+    expect(storage.get(STORAGE_KEY.redirectUrl)).toBe('/pages/home/index/goodsDetail?id=7')
     toLogin()
-    expect(storage.get('redirectUrl')).toBe('/pages/home/index/goodsDetail?id=7')
+    expect(storage.get(STORAGE_KEY.redirectUrl)).toBe('/pages/home/index/goodsDetail?id=7')
   })
 
   it('ignores unknown pages', async () => {

@@ -1,6 +1,7 @@
 // The page stack. Tab pages stay alive once shown; other pages sit on top of the current tab.
 // Lower pages keep their state (they stay mounted, hidden) and receive onHide / onShow.
 import { reactive, type Component } from 'vue'
+import { STORAGE_KEY } from '@/config/storageKeys'
 import { platform } from './platform'
 import { storage } from './storage'
 import { closeTopOverlay, dropOverlays, hasOverlay, onOverlaysChange } from './overlays'
@@ -185,7 +186,7 @@ export class Navigator {
   toLogin(): void {
     const top = this.top
     if (top?.path === LOGIN_PATH) return
-    if (top) storage.set('redirectUrl', fullPath(top))
+    if (top) storage.set(STORAGE_KEY.redirectUrl, fullPath(top))
     this.push('/' + LOGIN_PATH)
   }
 

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { STORAGE_KEY } from '@/config/storageKeys'
 import { setPlatform } from '@/kit/platform'
 import { settings } from '@/config/settings'
 import { storage } from '@/kit/storage'
@@ -32,8 +33,8 @@ beforeEach(() => {
   hookCalls = 0
   mem = createMemoryPlatform()
   setPlatform(mem)
-  storage.set('login_status', 'tok123')
-  bindAuctionSession({ token: () => storage.get<string>('login_status') || null, handleLoginFailure: () => hookCalls++ })
+  storage.set(STORAGE_KEY.token, 'tok123')
+  bindAuctionSession({ token: () => storage.get<string>(STORAGE_KEY.token) || null, handleLoginFailure: () => hookCalls++ })
 })
 
 describe('auction envelope', () => {
@@ -95,7 +96,7 @@ describe('requests', () => {
   })
 
   it('without a stored session fails with "未登录" before sending, after the login hook', async () => {
-    storage.remove('login_status')
+    storage.remove(STORAGE_KEY.token)
     answer({ code: 200 })
     const e = (await failure(auctionClient.get('/x', {}, { auth: true }))) as AuctionFailure
     expect(e.msg).toBe('未登录')

@@ -1,6 +1,7 @@
 // The auction service client: JSON over `auctionApiBaseUrl` (one main-service path excepted),
 // the bearer token of the session, one loading indicator for the whole app, and the auction
 // envelope `{ code, msg, result, status }` read into success or an AuctionFailure.
+import { STORAGE_KEY } from '@/config/storageKeys'
 import { settings } from '@/config/settings'
 import { storage } from '@/kit/storage'
 import { hideLoading, showLoading } from '@/kit/ui'
@@ -50,7 +51,7 @@ interface AuctionSession {
 }
 
 let session: AuctionSession = {
-  token: () => storage.get<string>('login_status') || null,
+  token: () => storage.get<string>(STORAGE_KEY.token) || null,
   handleLoginFailure: () => {},
 }
 

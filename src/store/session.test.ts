@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
+import { STORAGE_KEY } from '@/config/storageKeys'
 import { setPlatform } from '@/kit/platform'
 import { storage } from '@/kit/storage'
 import { setFetch } from '@/services/http'
@@ -64,7 +65,7 @@ describe('session store', () => {
     expect(requests).toHaveLength(0)
     await expect(s.userInfo(true)).resolves.toMatchObject({ uid: 5 })
     expect(requests).toHaveLength(1)
-    expect(storage.get('userInfo')).toMatchObject({ uid: 5 })
+    expect(storage.get(STORAGE_KEY.profile)).toMatchObject({ uid: 5 })
   })
 
   it('a failed profile fetch shows "获取信息失败!" and keeps the held profile', async () => {
@@ -81,17 +82,17 @@ describe('session store', () => {
     const s = fresh()
     s.login('t1')
     s.updateUserInfo({ uid: 1 })
-    storage.set('inviteCode', 'INV9')
-    storage.set('redirectUrl', '/pages/home/index/paymentDetail?id=3')
-    storage.set('composeItems', '[1]')
+    storage.set(STORAGE_KEY.inviteCode, 'INV9')
+    storage.set(STORAGE_KEY.redirectUrl, '/pages/home/index/paymentDetail?id=3')
+    storage.set(STORAGE_KEY.composeItems, '[1]')
     s.logout()
     expect(s.token).toBeNull()
     expect(s.profile).toBeNull()
-    expect(storage.get('inviteCode')).toBe('INV9')
+    expect(storage.get(STORAGE_KEY.inviteCode)).toBe('INV9')
     expect(p.data.has('qy:spread')).toBe(true)
-    expect(storage.get('redirectUrl')).toBeNull()
-    expect(storage.get('composeItems')).toBeNull()
-    expect(storage.get('login_status')).toBeNull()
+    expect(storage.get(STORAGE_KEY.redirectUrl)).toBeNull()
+    expect(storage.get(STORAGE_KEY.composeItems)).toBeNull()
+    expect(storage.get(STORAGE_KEY.token)).toBeNull()
   })
 
   it('logout without an invitation code leaves that key absent but writes spread', () => {
@@ -108,9 +109,9 @@ describe('session store', () => {
     profileAnswer = () => ({ status: 401, success: false, msg: '未登录' })
     await s.getUser()
     expect(s.isLogin).toBe(false)
-    expect(storage.get('login_status')).toBeNull()
+    expect(storage.get(STORAGE_KEY.token)).toBeNull()
     expect(s.profile).toBeNull()
-    expect(storage.get('userInfo')).toBeNull()
+    expect(storage.get(STORAGE_KEY.profile)).toBeNull()
     // After a restart nothing of the old profile comes back.
     expect(fresh().profile).toBeNull()
     expect(signInAsked).toBe(1)

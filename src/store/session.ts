@@ -5,6 +5,7 @@
 // and a getter share a name, the action keeps it (`userInfo`), the state is `profile` and the
 // getter that never yields nothing is `userInfoOrEmpty`.
 import { defineStore } from 'pinia'
+import { STORAGE_KEY } from '@/config/storageKeys'
 import { storage } from '@/kit/storage'
 import { errorToast } from '@/kit/ui'
 import { platform } from '@/kit/platform'
@@ -22,15 +23,15 @@ export interface Location {
 
 export const useSession = defineStore('session', {
   state: () => ({
-    token: storage.get<string>('login_status') || null,
-    profile: (storage.get<UserInfo>('userInfo') ?? null) as UserInfo | null,
+    token: storage.get<string>(STORAGE_KEY.token) || null,
+    profile: (storage.get<UserInfo>(STORAGE_KEY.profile) ?? null) as UserInfo | null,
     wallet: false,
     deviceType: null as string | null,
     isAuthorizationPage: false,
     isAuthorization: false,
     location: { latitude: '', longitude: '' } as Location,
-    storeItems: (storage.get<unknown>('storeItems') ?? null) as unknown,
-    goName: storage.get<string>('goName') ?? '',
+    storeItems: (storage.get<unknown>(STORAGE_KEY.storeItems) ?? null) as unknown,
+    goName: storage.get<string>(STORAGE_KEY.goName) ?? '',
     color: '',
   }),
   getters: {
@@ -45,27 +46,27 @@ export const useSession = defineStore('session', {
     // ---- synchronous changes ----
     login(token: string, expiry?: number | null) {
       this.token = token
-      storage.set('login_status', token, expiry)
+      storage.set(STORAGE_KEY.token, token, expiry)
     },
     logout() {
       this.token = null
       this.profile = null
-      const spread = storage.get('spread')
-      const inviteCode = storage.get('inviteCode')
+      const spread = storage.get(STORAGE_KEY.spread)
+      const inviteCode = storage.get(STORAGE_KEY.inviteCode)
       storage.clear()
-      if (inviteCode) storage.set('inviteCode', inviteCode)
-      storage.set('spread', spread)
+      if (inviteCode) storage.set(STORAGE_KEY.inviteCode, inviteCode)
+      storage.set(STORAGE_KEY.spread, spread)
     },
     /** The session ended (the service said so): forget the token and the profile that came with it. */
     forgetToken() {
       this.token = null
-      storage.remove('login_status')
+      storage.remove(STORAGE_KEY.token)
       this.profile = null
-      storage.remove('userInfo')
+      storage.remove(STORAGE_KEY.profile)
     },
     updateUserInfo(info: UserInfo | null | undefined) {
       this.profile = info ?? null
-      storage.set('userInfo', info ?? null)
+      storage.set(STORAGE_KEY.profile, info ?? null)
     },
     updateDevicetype(t: string) {
       this.deviceType = t
@@ -81,17 +82,17 @@ export const useSession = defineStore('session', {
     },
     get_store(items: unknown) {
       this.storeItems = items
-      storage.set('storeItems', items)
+      storage.set(STORAGE_KEY.storeItems, items)
     },
     get_to(name: string) {
       this.goName = name
-      storage.set('goName', name)
+      storage.set(STORAGE_KEY.goName, name)
     },
     set_token(t: string) {
-      storage.set('_token', t)
+      storage.set(STORAGE_KEY.shopToken, t)
     },
     set_uId(id: string) {
-      storage.set('_uId', id)
+      storage.set(STORAGE_KEY.shopUid, id)
     },
     backgroundColor(c: string) {
       this.color = c

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia } from 'pinia'
+import { STORAGE_KEY } from '@/config/storageKeys'
 import { setPlatform } from '@/kit/platform'
 import { storage } from '@/kit/storage'
 import { installNavigator, Navigator } from '@/kit/navigator'
@@ -108,8 +109,8 @@ describe('Authorization: the slider path', () => {
 
 describe('Authorization: a stored token without a profile', () => {
   async function showWith(answer: () => Promise<unknown>) {
-    storage.set('login_status', 'tok-1')
-    storage.set('redirectUrl', '/pages/orders/orderList/index')
+    storage.set(STORAGE_KEY.token, 'tok-1')
+    storage.set(STORAGE_KEY.redirectUrl, '/pages/orders/orderList/index')
     api.getUserInfo.mockImplementation(answer)
     const nav = installNavigator(new Navigator({ routes, component: () => defineComponent({ render: () => null }) }))
     nav.start()
@@ -132,7 +133,7 @@ describe('Authorization: a stored token without a profile', () => {
       throw new ServiceFailure('网络异常，请稍后重试')
     })
     expect(nav.top?.path).toBe('pages/authorization/index')
-    expect(storage.get('login_status')).toBeNull()
+    expect(storage.get(STORAGE_KEY.token)).toBeNull()
     expect(platform.toasts.map((t) => t.title)).not.toContain('未登录')
   })
 })

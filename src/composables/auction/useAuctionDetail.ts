@@ -3,6 +3,7 @@
 // start; the live bids of others while it is in progress; and the bid panel, whose amounts are
 // whole thousandths of a yuan.
 import { computed, ref, shallowRef } from 'vue'
+import { PAGE } from '@/config/routes'
 import { attendBid, productDetail, querUserDeposity, recordList as loadRecords, ruleList } from '@/api/auction'
 import { hideLoading, showLoading, successToast, toast } from '@/kit/ui'
 import { push } from '@/kit/router'
@@ -217,7 +218,7 @@ export function useAuctionDetail() {
 
   // ---- buttons ----
 
-  const payDetail = (payType: 1 | 3) => push({ path: '/pages/bidding/payDetail', query: { auctionId: String(auctionId.value ?? ''), payType: String(payType) } })
+  const payDetail = (payType: 1 | 3) => push({ path: PAGE.auctionPayDetail, query: { auctionId: String(auctionId.value ?? ''), payType: String(payType) } })
 
   function fixedPay() {
     if (!depositStatus.value) payDetail(3)

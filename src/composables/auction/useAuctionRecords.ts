@@ -1,6 +1,7 @@
 // The user's auction history: listings, bids and wins, each filtered by a status tab, with the
 // seller's cancel and the winner's way to the goods payment.
 import { ref } from 'vue'
+import { PAGE } from '@/config/routes'
 import { bidProduct, cancelProduct, querUserDeposity, upbeatProduct, winProduct } from '@/api/auction'
 import { push } from '@/kit/router'
 import { successToast, toast } from '@/kit/ui'
@@ -105,7 +106,7 @@ export function useAuctionRecords(now: () => number = () => Date.now()) {
     once('pay:' + item.auctionId, async () => {
       try {
         const res = await querUserDeposity(AUTH)
-        if (Number(res.result?.depositCanRefund) === 1) push({ path: '/pages/bidding/payDetail', query: { auctionId: String(item.auctionId), payType: 2 } })
+        if (Number(res.result?.depositCanRefund) === 1) push({ path: PAGE.auctionPayDetail, query: { auctionId: String(item.auctionId), payType: 2 } })
         else toast('操作失败，未支付保证金')
       } catch (e) {
         showFailure(e, { fallback: '操作失败' })

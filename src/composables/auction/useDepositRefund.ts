@@ -1,5 +1,6 @@
 // The deposit refund: the paid account deposit, and the one request that gives it back.
 import { ref } from 'vue'
+import { PAGE } from '@/config/routes'
 import { payOrderDeposity, payOrderDepositRefund, querUserDeposity } from '@/api/auction'
 import { push, setTitle } from '@/kit/router'
 import { isNotSignedIn } from '@/services/envelope'
@@ -7,8 +8,8 @@ import { showFailure } from '@/composables/failure'
 import { refundable } from '@/domain/auction/payments'
 
 const AUTH = { custom: { auth: true } }
-export const REFUND_DONE = '/pages/bidding/pageStatus?status=refund_s'
-export const REFUND_FAILED = '/pages/bidding/pageStatus?status=refund_e'
+export const REFUND_DONE = PAGE.auctionPageStatus + '?status=refund_s'
+export const REFUND_FAILED = PAGE.auctionPageStatus + '?status=refund_e'
 
 export function useDepositRefund() {
   const fee = ref(0)

@@ -1,6 +1,7 @@
 // Listing a holding for auction: the form with its checks, the rule and start-time choice, the
 // asset-password step (through the one password guard) and the publishing request.
 import { reactive, ref, shallowRef, type Ref } from 'vue'
+import { PAGE } from '@/config/routes'
 import { releaseProduct, ruleList, userVerifyAssetsPassword } from '@/api/auction'
 import { push, replace } from '@/kit/router'
 import { successToast, toast } from '@/kit/ui'
@@ -18,7 +19,7 @@ import type { Query } from '@/kit/query'
 const AUTH = { custom: { auth: true } }
 export const SUBMIT_GAP_MS = 1000
 export const WALLET_TOAST_MS = 3000
-export const HALL = '/pages/bidding/index'
+export const HALL = PAGE.auctionHall
 
 function decoded(v: unknown): string {
   if (typeof v !== 'string') return ''
@@ -105,7 +106,7 @@ export function useListing(keypad: Ref<JpPwdExposed | null | undefined>, validat
     }
     if (wallet.get_wallet()) return
     toast('请先注册钱包', { duration: WALLET_TOAST_MS })
-    timers.timeout(() => push('/pages/bidding/wallet'), WALLET_TOAST_MS)
+    timers.timeout(() => push(PAGE.auctionWallet), WALLET_TOAST_MS)
   }
 
   async function publish() {

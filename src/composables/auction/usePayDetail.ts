@@ -2,6 +2,7 @@
 // the amount, offers the two channels, checks the wallet for a balance payment and hands the user
 // to the payment page that the service returns.
 import { ref, shallowRef } from 'vue'
+import { PAGE } from '@/config/routes'
 import { createPayOrder, payOrderDeposity, productDetail, productWinDetail } from '@/api/auction'
 import { settings } from '@/config/settings'
 import { navigateExternal } from '@/kit/address'
@@ -14,7 +15,7 @@ import { usePageTimers } from '@/composables/usePageTimers'
 import { buildPayRequest, NO_CHANNEL_LABEL, PAY_CHANNELS, payKind, type PayChannel, type PayKind, type PayRequest } from '@/domain/auction/payments'
 import type { AuctionItem } from '@/domain/auction/records'
 
-export const WALLET_PAGE_FROM_PAY = '/pages/bidding/wallet?toPayDetail=true'
+export const WALLET_PAGE_FROM_PAY = PAGE.auctionWallet + '?toPayDetail=true'
 /** How long "请先注册钱包" shows before the wallet page opens. */
 export const WALLET_TOAST_MS = 3000
 

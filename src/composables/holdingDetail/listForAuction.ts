@@ -1,4 +1,5 @@
 // The holding's listing action: a 1/1 edition cannot be listed; any other opens the listing form.
+import { PAGE } from '@/config/routes'
 import { push } from '@/kit/router'
 import { modal } from '@/kit/ui'
 import { isUniqueSku } from '@/domain/serial'
@@ -11,5 +12,5 @@ export async function listForAuction(a: Asset): Promise<void> {
     await modal({ title: '提示', content: UNIQUE_LISTING_REFUSED, confirmText: '知道了', showCancel: false })
     return
   }
-  push({ path: '/pages/bidding/onAKey', query: { uId: String(a.uid ?? ''), gId: String(a.assetsId ?? ''), gImage: String(a.image ?? ''), gName: String(a.name ?? '') } })
+  push({ path: PAGE.auctionOnAKey, query: { uId: String(a.uid ?? ''), gId: String(a.assetsId ?? ''), gImage: String(a.image ?? ''), gName: String(a.name ?? '') } })
 }

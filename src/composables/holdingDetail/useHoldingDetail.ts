@@ -1,6 +1,7 @@
 // The holding page's state and actions: the record handed over by the holdings list, its
 // description, the share picture, the transfer check and saving the picture.
 import { computed, ref, shallowRef } from 'vue'
+import { STORAGE_KEY } from '@/config/storageKeys'
 import { imgW300, sized } from '@/config/settings'
 import { push } from '@/kit/router'
 import { storage } from '@/kit/storage'
@@ -15,12 +16,6 @@ import { chainRows, isAsset, isOwnerView, pictureOf, type Asset, type TransferCh
 import { AUTH_PAGE, checkBody, refusalOf, SYSTEM_ERROR, TRANSFER_PAGE, type TransferAction } from '@/domain/holdingDetail/transfer'
 import { isPageClosed, onUnload, usePageGuard } from '@/kit/page'
 import { downloadFile, releaseFile, saveToAlbum, toLocalFile } from '@/composables/media/download'
-
-export const HANDOVER = {
-  record: 'productDetailsInfo',
-  list: 'assetsList',
-  check: 'extraParams',
-} as const
 
 export function useHoldingDetail() {
   const whileOpen = usePageGuard()
@@ -61,7 +56,7 @@ export function useHoldingDetail() {
 
   /** Read the handed-over record and load what belongs to it. */
   function open(): void {
-    const stored = storage.get<unknown>(HANDOVER.record)
+    const stored = storage.get<unknown>(STORAGE_KEY.holdingRecord)
     if (!isAsset(stored)) return
     info.value = { ...stored, ownType: 'product' }
     void loadDescription(info.value)
@@ -76,8 +71,8 @@ export function useHoldingDetail() {
     try {
       const res = await whileOpen(verifyGift(checkBody(a, action)))
       hideLoading()
-      storage.set(HANDOVER.list, [a])
-      storage.set(HANDOVER.check, (res.data ?? {}) as TransferCheck)
+      storage.set(STORAGE_KEY.holdingList, [a])
+      storage.set(STORAGE_KEY.transferCheck, (res.data ?? {}) as TransferCheck)
       push(TRANSFER_PAGE[action])
     } catch (e) {
       hideLoading()

@@ -1,10 +1,11 @@
 // A circulation refused because no trading-platform account is bound: the message offers the
 // binding page instead of leaving the user at a dead end.
+import { PAGE } from '@/config/routes'
 import { push } from '@/kit/router'
 import { modal } from '@/kit/ui'
 
 export const NOT_BOUND = '请先绑定交易平台账户'
-export const BIND_PAGE = '/pages/setting/seirCirAuthorizationHuashu/index'
+export const BIND_PAGE = PAGE.seirCirAuthorizationHuashu
 
 /** When `msg` is the refusal for a missing binding, offer the binding page; true when it was. */
 export async function offerBinding(msg: string): Promise<boolean> {

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
+import { STORAGE_KEY } from '@/config/storageKeys'
 import { setPlatform } from '@/kit/platform'
 import { storage } from '@/kit/storage'
 import { md5 } from '@/domain/md5'
@@ -27,8 +28,8 @@ const PLATFORMS = [
 ]
 
 function start() {
-  storage.set('assetsList', ASSETS)
-  storage.set('extraParams', { payPrice: 0, exchanges: PLATFORMS })
+  storage.set(STORAGE_KEY.holdingList, ASSETS)
+  storage.set(STORAGE_KEY.transferCheck, { payPrice: 0, exchanges: PLATFORMS })
   keypad = { toOpen: vi.fn(), toCancel: vi.fn(), backs: vi.fn() }
   return useCirculation(ref(keypad as unknown as JpPwdExposed))
 }

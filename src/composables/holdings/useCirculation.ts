@@ -2,6 +2,8 @@
 // receiving platform, and the send guarded by the asset password. The first send goes without a
 // password; the service then asks for one and the keypad opens.
 import { ref, type Ref } from 'vue'
+import { STORAGE_KEY } from '@/config/storageKeys'
+import { PAGE } from '@/config/routes'
 import { isPageClosed, usePageGuard } from '@/kit/page'
 import { batchCreateExchange, verifyAssetsPwd } from '@/api/order'
 import { reLaunch, toLogin } from '@/kit/router'
@@ -9,7 +11,6 @@ import { storage } from '@/kit/storage'
 import { hideLoading, modal, showLoading, toast } from '@/kit/ui'
 import { failureMsg, isNotSignedIn } from '@/services/envelope'
 import { useAssetPassword } from '@/composables/useAssetPassword'
-import { KEYS } from '@/composables/holdings/useHoldingSheet'
 import { refusalText } from '@/domain/gifts/transfer'
 import type { Asset } from '@/domain/holdings/asset'
 import type { JpPwdExposed } from '@/composables/auth/types'
@@ -19,7 +20,7 @@ export interface Platform {
   name: string
 }
 
-export const USER_TAB = '/pages/user/User/user'
+export const USER_TAB = PAGE.userTab
 
 function platformsOf(check: unknown): Platform[] {
   const list = check && typeof check === 'object' ? (check as { exchanges?: unknown }).exchanges : undefined
@@ -28,9 +29,9 @@ function platformsOf(check: unknown): Platform[] {
 
 export function useCirculation(keypad: Ref<JpPwdExposed | null | undefined>) {
   const whileOpen = usePageGuard()
-  const stored = storage.get<Asset[]>(KEYS.list)
+  const stored = storage.get<Asset[]>(STORAGE_KEY.holdingList)
   const assets = ref<Asset[]>(Array.isArray(stored) ? stored : [])
-  const platforms = ref<Platform[]>(platformsOf(storage.get(KEYS.check)))
+  const platforms = ref<Platform[]>(platformsOf(storage.get(STORAGE_KEY.transferCheck)))
   const code = ref<number | string>(2001)
   const name = ref('')
   const guard = useAssetPassword({

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { STORAGE_KEY } from '@/config/storageKeys'
 import { setPlatform } from '@/kit/platform'
 import { storage } from '@/kit/storage'
 import { ServiceFailure } from '@/services/envelope'
@@ -111,7 +112,7 @@ describe('tapping a card', () => {
   it('a usable holding is handed over and opened', () => {
     const s = useHoldingSheet()
     s.tap(asset(5, { checked: true }))
-    expect(storage.get('productDetailsInfo')).toEqual(asset(5))
+    expect(storage.get(STORAGE_KEY.holdingRecord)).toEqual(asset(5))
     expect(api.push).toHaveBeenCalledWith('/pages/user/User/productDetails')
   })
 })
@@ -131,8 +132,8 @@ describe('"批量流转"', () => {
     const s = await ticked(3, 2)
     await s.batch()
     expect(api.verifyExchange).toHaveBeenCalledWith({ assetsId: [2, 3], uniqueCodes: ['c2', 'c3'], skuNo: 'x2', action: 'exchange' })
-    expect((storage.get<Asset[]>('assetsList') ?? []).map((a) => a.assetsId)).toEqual([2, 3])
-    expect(storage.get('extraParams')).toEqual(check)
+    expect((storage.get<Asset[]>(STORAGE_KEY.holdingList) ?? []).map((a) => a.assetsId)).toEqual([2, 3])
+    expect(storage.get(STORAGE_KEY.transferCheck)).toEqual(check)
     expect(api.push).toHaveBeenCalledWith('/pages/user/User/exchangeAssets')
   })
 

@@ -1,6 +1,8 @@
 // The holding list sheet's state: the copies of one item, paged 30 at a time, their tick marks,
 // and the way out to a holding's page or to the circulation page.
 import { computed, reactive, ref } from 'vue'
+import { STORAGE_KEY } from '@/config/storageKeys'
+import { PAGE } from '@/config/routes'
 import { isPageClosed, usePageGuard } from '@/kit/page'
 import { getOrderListV2 } from '@/api/market'
 import { verifyExchange } from '@/api/order'
@@ -16,11 +18,9 @@ import { tapResult, type Asset, type Id } from '@/domain/holdings/asset'
 import { chosen, toggle, toggleAll } from '@/domain/holdings/selection'
 
 export const SHEET_PAGE_SIZE = 30
-export const DETAIL_PAGE = '/pages/user/User/productDetails'
-export const EXCHANGE_PAGE = '/pages/user/User/exchangeAssets'
-export const AUTH_PAGE = '/pages/user/userDetail/authentication'
-export const KEYS = { record: 'productDetailsInfo', list: 'assetsList', check: 'extraParams' } as const
-
+export const DETAIL_PAGE = PAGE.productDetails
+export const EXCHANGE_PAGE = PAGE.exchangeAssets
+export const AUTH_PAGE = PAGE.authentication
 export function useHoldingSheet() {
   const whileOpen = usePageGuard()
   const visible = ref(false)
@@ -80,7 +80,7 @@ export function useHoldingSheet() {
       return
     }
     const { checked: _checked, ...record } = a
-    storage.set(KEYS.record, record)
+    storage.set(STORAGE_KEY.holdingRecord, record)
     push(DETAIL_PAGE)
   }
 
@@ -102,7 +102,7 @@ export function useHoldingSheet() {
       toast('请选择资产')
       return
     }
-    storage.set(KEYS.list, moving)
+    storage.set(STORAGE_KEY.holdingList, moving)
     showLoading('加载中')
     try {
       const res = await whileOpen(verifyExchange({
@@ -112,7 +112,7 @@ export function useHoldingSheet() {
         action: 'exchange',
       }))
       hideLoading()
-      storage.set(KEYS.check, res.data ?? {})
+      storage.set(STORAGE_KEY.transferCheck, res.data ?? {})
       push(EXCHANGE_PAGE)
     } catch (e) {
       hideLoading()

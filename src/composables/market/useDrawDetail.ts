@@ -1,6 +1,7 @@
 // The draw page's state: the draw loaded once, its button by the user's state, registration, and
 // the winners list paged from its own scroll box at most once a second.
 import { ref } from 'vue'
+import { PAGE } from '@/config/routes'
 import { getDraw, getLuckDrawLogs, getLuckydrawDetail } from '@/api/market'
 import { isPageClosed, usePageGuard } from '@/kit/page'
 import { push, toLogin } from '@/kit/router'
@@ -96,7 +97,7 @@ export function useDrawDetail() {
     if (isdisabled.value || registering.value) return
     if (luckDraw.value === 1) {
       const id = drawInfo.value.productId
-      if (id !== undefined && id !== null && id !== '') push({ path: '/pages/home/index/goodsDetail', query: { id } })
+      if (id !== undefined && id !== null && id !== '') push({ path: PAGE.goodsDetail, query: { id } })
       return
     }
     registering.value = true

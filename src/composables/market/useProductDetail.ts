@@ -1,6 +1,7 @@
 // The product page's state: the detail loaded on every show (and again at the opening of a coming
 // sale), the bottom button, and buying through the cart.
 import { computed, ref } from 'vue'
+import { PAGE } from '@/config/routes'
 import { getProductDetail, postCartAdd } from '@/api/market'
 import { usePage, usePageGuard } from '@/kit/page'
 import { push, toLogin } from '@/kit/router'
@@ -99,7 +100,7 @@ export function useProductDetail() {
       const res = await whileOpen(postCartAdd({ productId: storeInfo.value.id ?? pid.value, cartNum: number.value, new: 1, uniqueId: String(products.value.unique ?? '') }))
       const cartId = res.data && typeof res.data === 'object' ? (res.data as { cartId?: unknown }).cartId : undefined
       if (res.success === true && cartId !== undefined && cartId !== null && cartId !== '') {
-        push({ path: '/pages/home/index/paymentDetail', query: { id: String(cartId) } })
+        push({ path: PAGE.paymentDetail, query: { id: String(cartId) } })
       }
     } catch (e) {
       showFailure(e)

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
+import { STORAGE_KEY } from '@/config/storageKeys'
 import { setPlatform } from '@/kit/platform'
 import { installNavigator, Navigator, navigator } from '@/kit/navigator'
 import { push, currentRoute } from '@/kit/router'
@@ -201,7 +202,7 @@ describe('refused payments', () => {
     answer = { status: 400, msg: '请先进行银行卡绑定' }
     expect(await payOrderHandle(12, 'yft_quick', 'app', 'orderList')).toBeNull()
     expect(p.modals).toEqual([{ title: '提示', content: '请先进行银行卡绑定' }])
-    expect(storage.get('redirectUrl')).toBe('/pages/orders/orderDetail/index?id=12')
+    expect(storage.get(STORAGE_KEY.redirectUrl)).toBe('/pages/orders/orderDetail/index?id=12')
     expect(currentRoute()?.path).toBe('pages/user/userDetail/authentication')
   })
 
@@ -210,7 +211,7 @@ describe('refused payments', () => {
     answer = { status: 400, msg: '请先进行银行卡绑定' }
     p.modalAnswers = [false]
     await payOrderHandle(12, 'yft_quick', 'app', 'orderList')
-    expect(storage.get('redirectUrl')).toBeNull()
+    expect(storage.get(STORAGE_KEY.redirectUrl)).toBeNull()
     expect(currentRoute()?.path).toBe('pages/orders/orderDetail/index')
   })
 })

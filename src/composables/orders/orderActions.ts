@@ -4,6 +4,8 @@
 //   { ok: false, res } — refused or not paid (res: the failure object, or the envelope);
 //   null               — nothing to report: the user dismissed the dialog, or the payment went on
 //                        outside the app (the screen refreshes when it shows again).
+import { STORAGE_KEY } from '@/config/storageKeys'
+import { PAGE } from '@/config/routes'
 import { settings } from '@/config/settings'
 import { platform } from '@/kit/platform'
 import { isPageClosed, pageGuard } from '@/kit/page'
@@ -21,7 +23,7 @@ type Id = string | number
 
 export type ActionResult<T = unknown> = { ok: true; res: Envelope<T> } | { ok: false; res: unknown }
 
-export const AUTHENTICATION_PAGE = '/pages/user/userDetail/authentication'
+export const AUTHENTICATION_PAGE = PAGE.authentication
 
 const INSTORE_LINES = [
   '是否立即确认入库？',
@@ -92,7 +94,7 @@ export function giftReturnAddress(giftOrderId: Id): string {
 export async function askBankCard(msg: string): Promise<void> {
   const yes = await modal({ title: '提示', content: msg })
   if (!yes) return
-  storage.set('redirectUrl', currentFullPath())
+  storage.set(STORAGE_KEY.redirectUrl, currentFullPath())
   reLaunch(AUTHENTICATION_PAGE)
 }
 
@@ -108,7 +110,7 @@ async function pay(kind: 'pay' | 'payGift', id: Id, payType: string, from: strin
     if (isPageClosed(e)) return null
     const msg = showFailure(e) || failureMsg(e)
     const next = failureAction(msg, kind)
-    if (next === 'giftDetail') reLaunch({ path: '/pages/orders/giveList/giveOrderDetail', query: { id } })
+    if (next === 'giftDetail') reLaunch({ path: PAGE.giveOrderDetail, query: { id } })
     else if (next === 'bindCard') await askBankCard(msg)
     return null
   }

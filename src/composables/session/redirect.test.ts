@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent } from 'vue'
+import { STORAGE_KEY } from '@/config/storageKeys'
 import { setPlatform } from '@/kit/platform'
 import { installNavigator, Navigator } from '@/kit/navigator'
 import { storage } from '@/kit/storage'
@@ -43,16 +44,16 @@ describe('redirectAction', () => {
 describe('followRedirect', () => {
   it('replaces the sign-in page with the stored page and keeps the key', () => {
     nav.push('/pages/authorization/index')
-    storage.set('redirectUrl', '/pages/home/index/paymentDetail?id=42')
+    storage.set(STORAGE_KEY.redirectUrl, '/pages/home/index/paymentDetail?id=42')
     followRedirect()
     expect(nav.state.stack.map((p) => [p.path, p.query])).toEqual([['pages/home/index/paymentDetail', { id: '42' }]])
-    expect(storage.get('redirectUrl')).toBe('/pages/home/index/paymentDetail?id=42')
+    expect(storage.get(STORAGE_KEY.redirectUrl)).toBe('/pages/home/index/paymentDetail?id=42')
   })
 
   it('switches to the home tab and closes the pages above it', () => {
     nav.switchTab('/pages/user/User/user')
     nav.push('/pages/authorization/index')
-    storage.set('redirectUrl', '/pages/home/index/index')
+    storage.set(STORAGE_KEY.redirectUrl, '/pages/home/index/index')
     followRedirect()
     expect(nav.state.stack).toHaveLength(0)
     expect(nav.state.currentTab).toBe('pages/home/index/index')

@@ -1,12 +1,14 @@
 // Where to go after sign-in or authentication: the stored `redirectUrl`, but only to pages of the
 // route table. A tab path switches to the tab, any other page replaces the current one.
+import { STORAGE_KEY } from '@/config/storageKeys'
+import { PAGE } from '@/config/routes'
 import { storage } from '@/kit/storage'
 import { isKnownRoute, isTabRoute, replace, switchTab } from '@/kit/router'
 import { toLocation } from '@/kit/query'
 
-export const USER_TAB = '/pages/user/User/user'
-export const HOME_TAB = '/pages/home/index/index'
-const SIGN_IN = '/pages/authorization/index'
+export const USER_TAB = PAGE.userTab
+export const HOME_TAB = PAGE.home
+const SIGN_IN = PAGE.signIn
 
 export type RedirectAction = { kind: 'switchTab'; path: string } | { kind: 'replace'; target: string }
 
@@ -30,7 +32,7 @@ export function redirectAction(stored: unknown, keepQuery = true): RedirectActio
 
 /** Go on by the stored `redirectUrl`, or to "我的". The key stays until the next sign-out. */
 export function followRedirect(): RedirectAction {
-  const action = redirectAction(storage.get('redirectUrl'))
+  const action = redirectAction(storage.get(STORAGE_KEY.redirectUrl))
   if (action.kind === 'switchTab') switchTab(action.path)
   else replace(action.target)
   return action

@@ -1,6 +1,7 @@
 // The shop order submission: confirm the cart, choose a coupon, show the amount after it, and
 // create the order with WeChat as the pay type, then follow the answer.
 import { ref } from 'vue'
+import { PAGE } from '@/config/routes'
 import { reLaunch, replace } from '@/kit/router'
 import { hideLoading, showLoading, toast } from '@/kit/ui'
 import { createOrder, postOrderComputed, postOrderConfirm, type OrderConfirmation } from '@/api/order'
@@ -13,8 +14,8 @@ import { useSingleFlight } from './useSingleFlight'
 
 type Rec = Record<string, unknown>
 
-export const RESULT_PAGE = '/pages/store/storeBuySuccess/storeBuySuccess'
-export const DETAIL_PAGE = '/order/OrderDetails/OrderDetails'
+export const RESULT_PAGE = PAGE.storeBuySuccess
+export const DETAIL_PAGE = PAGE.shopOrderDetails
 
 const rec = (x: unknown): Rec => (x && typeof x === 'object' && !Array.isArray(x) ? (x as Rec) : {})
 

@@ -1,6 +1,7 @@
 // One shop order in one of three kinds (purchase, pick-up, gift): loading it by kind, the
 // payment count-down of a purchase and the actions on it.
 import { ref } from 'vue'
+import { PAGE } from '@/config/routes'
 import { push, reLaunch } from '@/kit/router'
 import { hideLoading, showLoading, toast } from '@/kit/ui'
 import { express, getInvoiceStatus, giftOrderDetail, giftReceive, orderDetail, pickOrderDetail } from '@/api/order'
@@ -149,10 +150,10 @@ export function useShopOrderDetail() {
     receive,
     delivery: () =>
       push({
-        path: '/order/expressDetail/expressDetail',
+        path: PAGE.shopExpressDetail,
         query: { id: id.value, deliveryId: detail.value.deliveryId, deliverySn: detail.value.deliverySn, deliveryName: detail.value.deliveryName },
       }),
-    invoice: () => push({ path: '/order/invoiceApply/invoiceApply', query: { id: id.value } }),
+    invoice: () => push({ path: PAGE.shopInvoiceApply, query: { id: id.value } }),
     buyAgain: () => reLaunch(STORE_LIST),
   }
 }

@@ -1,5 +1,6 @@
 // The shop's order list: five tabs, each with its own paged list, and the actions on an entry.
 import { ref } from 'vue'
+import { PAGE } from '@/config/routes'
 import { push, reLaunch } from '@/kit/router'
 import { hideLoading, showLoading, toast } from '@/kit/ui'
 import { getOrderList, giftGiveList, pickOrderList } from '@/api/order'
@@ -15,7 +16,7 @@ import type { EndRule } from '@/domain/paging'
 export type Entry = Record<string, unknown>
 type Id = string | number
 
-export const STORE_LIST = '/pages/store/storeList/storeList'
+export const STORE_LIST = PAGE.storeList
 
 function fetcher(tab: ShopTab): (page: number) => Promise<unknown> {
   switch (tab) {
@@ -81,7 +82,7 @@ export function useShopOrderList() {
 
   function open(entry: Entry) {
     if (!current.value) return
-    push({ path: '/order/OrderDetails/OrderDetails', query: { id: String(entry.id ?? ''), orderType: detailKindOf(current.value) } })
+    push({ path: PAGE.shopOrderDetails, query: { id: String(entry.id ?? ''), orderType: detailKindOf(current.value) } })
   }
 
   const take = (id: Id) =>
@@ -106,11 +107,11 @@ export function useShopOrderList() {
     take,
     copyGiftLink: (entry: Entry) => copyGiftLink(entry.path),
     stored: () => reload('5'),
-    giftCard: (entry: Entry) => push({ path: '/order/giftCardReady/giftCardReady', query: { orderId: String(entry.orderId ?? '') } }),
-    invoice: (entry: Entry) => push({ path: '/order/invoiceApply/invoiceApply', query: { id: String(entry.id ?? '') } }),
+    giftCard: (entry: Entry) => push({ path: PAGE.shopGiftCardReady, query: { orderId: String(entry.orderId ?? '') } }),
+    invoice: (entry: Entry) => push({ path: PAGE.shopInvoiceApply, query: { id: String(entry.id ?? '') } }),
     delivery: (entry: Entry) =>
       push({
-        path: '/order/expressDetail/expressDetail',
+        path: PAGE.shopExpressDetail,
         query: { id: String(entry.id ?? ''), deliveryId: String(entry.deliveryId ?? ''), deliverySn: String(entry.deliverySn ?? ''), deliveryName: String(entry.deliveryName ?? '') },
       }),
     buyAgain: () => reLaunch(STORE_LIST),

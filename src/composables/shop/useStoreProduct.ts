@@ -1,6 +1,7 @@
 // One product of the shop and buying it: the product's detail, then a cart line and the order
 // submission with its cart id.
 import { ref } from 'vue'
+import { PAGE } from '@/config/routes'
 import { navigator } from '@/kit/navigator'
 import { usePage } from '@/kit/page'
 import { push } from '@/kit/router'
@@ -47,7 +48,7 @@ export function useStoreProduct() {
         const res = await postCartAdd({ productId: id.value, cartNum: count.value, new: 1, uniqueId: unique.value })
         hideLoading()
         const cartId = rec(res.data).cartId
-        push({ path: '/order/OrderSubmission/OrderSubmission', query: { id: String(cartId ?? '') } })
+        push({ path: PAGE.shopOrderSubmission, query: { id: String(cartId ?? '') } })
       } catch (e) {
         hideLoading()
         showFailure(e)

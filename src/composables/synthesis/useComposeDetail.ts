@@ -1,6 +1,8 @@
 // The synthesis / displacement detail page's state: the offer loaded on every show (and again at
 // its opening), the slots filled through the picker, the guard, the asset password and the cart.
 import { computed, ref } from 'vue'
+import { STORAGE_KEY } from '@/config/storageKeys'
+import { PAGE } from '@/config/routes'
 import { getProductDetail, postCartAdd } from '@/api/market'
 import { usePage, usePageGuard } from '@/kit/page'
 import { push, toLogin } from '@/kit/router'
@@ -36,7 +38,7 @@ import type { UserInfo } from '@/domain/types'
 import type { JpPwdExposed } from '@/composables/auth/types'
 import type { PickerReport, PickerSlot } from '@/composables/synthesis/useMaterialPicker'
 
-export const PAYMENT_PAGE = '/pages/home/index/paymentDetail'
+export const PAYMENT_PAGE = PAGE.paymentDetail
 
 export interface PickerHandle {
   setSlot(s: PickerSlot): void
@@ -199,7 +201,7 @@ export function useComposeDetail(words: ComposeWords) {
     try {
       const res = await whileOpen(postCartAdd({ productId: storeInfo.value.id ?? pid.value, cartNum: goodsNumber.value, new: 1, uniqueId: String(products.value.unique ?? '') }))
       const cartId = res.data && typeof res.data === 'object' ? (res.data as { cartId?: unknown }).cartId : undefined
-      storage.set('composeItems', JSON.stringify(materialsList(slots.value)))
+      storage.set(STORAGE_KEY.composeItems, JSON.stringify(materialsList(slots.value)))
       keypad.value?.toCancel()
       push({ path: PAYMENT_PAGE, query: { id: String(cartId ?? '') } })
     } catch (e) {

@@ -1,5 +1,6 @@
 // The three auction payments (deposit, goods payment, one-price), their channels, the payment
 // request the payment page sends, and the payment record's types.
+import { PAGE } from '@/config/routes'
 import type { AuctionItem } from './records'
 
 export interface PayKind {
@@ -34,12 +35,12 @@ export const NO_CHANNEL_LABEL = '请选择付款方式'
 
 /** Where the payment provider returns: the auction page, or the record for a goods payment. */
 export function payRedirect(base: string, payType: string, auctionId: string): string {
-  return payType === '2' ? base + '/pages/bidding/record' : base + '/pages/bidding/details?auctionId=' + auctionId
+  return payType === '2' ? base + PAGE.auctionRecord : base + PAGE.auctionDetails + '?auctionId=' + auctionId
 }
 
 /** Where the wallet page returns: the payment page when the user came from it, else the wallet. */
 export function walletReturn(base: string, toPayDetail: unknown): string {
-  return base + (toPayDetail ? '/pages/bidding/payDetail' : '/pages/bidding/wallet')
+  return base + (toPayDetail ? PAGE.auctionPayDetail : PAGE.auctionWallet)
 }
 
 export interface PayRequest {

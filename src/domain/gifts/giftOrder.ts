@@ -1,4 +1,5 @@
 // Gift orders: the record, the list tabs, the card's tag and the texts both screens share.
+import { PAGE } from '@/config/routes'
 import { isUniqueSku } from '@/domain/serial'
 
 type Id = string | number
@@ -39,7 +40,7 @@ export const GIFT_TABS = [
 export const AWAITING_PAYMENT = 5
 export const SYSTEM_ERROR = '系统错误，请联系管理员'
 export const CANCEL_QUESTION = '您确认取消订单吗？'
-export const DETAIL_PAGE = '/pages/orders/giveList/giveOrderDetail'
+export const DETAIL_PAGE = PAGE.giveOrderDetail
 
 const same = (a: unknown, b: unknown) => a !== undefined && a !== null && a !== '' && String(a) === String(b)
 

@@ -1,4 +1,5 @@
 // The transfer check of one holding ("转赠" / "流转"): where a success leads, how a refusal is told.
+import { PAGE } from '@/config/routes'
 import type { Asset } from './asset'
 
 export type TransferAction = 'gift' | 'exchange'
@@ -7,11 +8,11 @@ export const NOT_REAL_NAME = '尚未实名认证'
 export const SYSTEM_ERROR = '系统错误，请联系管理员'
 
 export const TRANSFER_PAGE: Record<TransferAction, string> = {
-  gift: 'pages/user/User/giveProduct',
-  exchange: 'pages/user/User/exchangeAssets',
+  gift: PAGE.giveProduct,
+  exchange: PAGE.exchangeAssets,
 }
 
-export const AUTH_PAGE = 'pages/user/userDetail/authentication'
+export const AUTH_PAGE = PAGE.authentication
 
 /** The body of the check for one holding. */
 export function checkBody(a: Asset, action: TransferAction) {

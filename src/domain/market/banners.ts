@@ -1,4 +1,5 @@
 // What a tap on a home banner does.
+import { PAGE } from '@/config/routes'
 import type { Banner } from './types'
 
 export type BannerAction =
@@ -11,8 +12,8 @@ export function bannerAction(b: Banner | null | undefined): BannerAction {
   const link = typeof b.link === 'string' ? b.link.trim() : ''
   if (link) {
     if (b.openType === 'browser') return { kind: 'browser', url: link }
-    return { kind: 'page', target: { path: '/pages/common/mWebView', query: { url: link } } }
+    return { kind: 'page', target: { path: PAGE.mWebView, query: { url: link } } }
   }
   if (b.id === undefined || b.id === null || b.id === '') return { kind: 'none' }
-  return { kind: 'page', target: { path: '/pages/home/index/noticeDetail', query: { id: b.id } } }
+  return { kind: 'page', target: { path: PAGE.noticeDetail, query: { id: b.id } } }
 }

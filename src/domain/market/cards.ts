@@ -1,12 +1,13 @@
 // Product cards of the home lists: what a card shows and where a tap leads.
+import { PAGE } from '@/config/routes'
 import type { FeedEntry } from './types'
 
 export type CardKind = 1 | 2 | 3
 
-export const GOODS_PAGE = '/pages/home/index/goodsDetail'
-export const DRAW_PAGE = '/pages/home/index/drawDetail'
-export const SYNTHESIS_PAGE = '/pages/home/index/synthesisDetail'
-export const DISPLACE_PAGE = '/pages/home/index/displaceDetail'
+export const GOODS_PAGE = PAGE.goodsDetail
+export const DRAW_PAGE = PAGE.drawDetail
+export const SYNTHESIS_PAGE = PAGE.synthesisDetail
+export const DISPLACE_PAGE = PAGE.displaceDetail
 
 export interface PageTarget {
   path: string
