@@ -31,18 +31,24 @@ function rewriteEnvelope(body: Record<string, unknown>, kind: AnswerKind): Recor
   return out
 }
 
+// A request the page gave up on (it navigated, or the test ended) has nothing left to answer.
+const gone = () => undefined
+
 async function answer(route: Route, kind: AnswerKind): Promise<void> {
-  if (kind === 'time-out') return route.abort('timedout')
-  if (kind === 'HTTP 500') return route.fulfill({ status: 500, contentType: 'text/plain', body: 'Internal Server Error' })
-  if (kind === 'non-JSON body') return route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>502 Bad Gateway</body></html>' })
-  const real = await route.fetch()
+  if (kind === 'time-out') return route.abort('timedout').catch(gone)
+  if (kind === 'HTTP 500') return route.fulfill({ status: 500, contentType: 'text/plain', body: 'Internal Server Error' }).catch(gone)
+  if (kind === 'non-JSON body') return route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>502 Bad Gateway</body></html>' }).catch(gone)
+  const real = await route.fetch().catch(gone)
+  if (!real) return
+  const text = await real.text().catch(gone)
+  if (text === undefined) return
   let body: unknown
   try {
-    body = await real.json()
+    body = JSON.parse(text)
   } catch {
-    return route.fulfill({ response: real })
+    return route.fulfill({ response: real, body: text }).catch(gone)
   }
-  return route.fulfill({ response: real, json: isRecord(body) ? rewriteEnvelope(body, kind) : body })
+  return route.fulfill({ response: real, json: isRecord(body) ? rewriteEnvelope(body, kind) : body }).catch(gone)
 }
 
 /** From now on every call to the main and the auction service is answered with `kind`. */
