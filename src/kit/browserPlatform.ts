@@ -1,6 +1,8 @@
 // The platform in a phone browser (and in the packaged app's web view).
 import { allowMultipleToast, showLoadingToast, showToast } from 'vant'
 import { settings } from '@/config/settings'
+import { topPage } from './navigator'
+import { openOverlay } from './overlays'
 import type { HistoryBackend, KeyValueBackend, Platform } from './platform'
 
 function localStore(): KeyValueBackend {
@@ -140,13 +142,25 @@ export function createBrowserPlatform(): Platform {
       lastToast = null
     },
     modal: async ({ title, content, confirmText = '确定', cancelText = '取消', showCancel = true }) => {
-      const { showConfirmDialog, showDialog } = await import('./dialog')
+      const { closeDialog, showConfirmDialog, showDialog } = await import('./dialog')
+      const open = showCancel ? showConfirmDialog : showDialog
+      // while it is open the dialog is an overlay of the page on top: the back key closes it with
+      // the cancel answer (Vant's closeDialog leaves its own promise unsettled, so we settle ours)
+      let release: () => void = () => {}
+      const backed = new Promise<boolean>((resolve) => {
+        release = openOverlay(topPage(), () => {
+          closeDialog()
+          resolve(false)
+        })
+      })
+      const answered = open({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, className: 'qy-modal' }).then(
+        () => true,
+        () => false,
+      )
       try {
-        const open = showCancel ? showConfirmDialog : showDialog
-        await open({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, className: 'qy-modal' })
-        return true
-      } catch {
-        return false
+        return await Promise.race([answered, backed])
+      } finally {
+        release()
       }
     },
     showLoading: (title) => {

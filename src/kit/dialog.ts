@@ -1,2 +1,2 @@
 // Vant's dialog, loaded the first time a modal opens (it is not needed to draw the first page).
-export { showConfirmDialog, showDialog } from 'vant'
+export { closeDialog, showConfirmDialog, showDialog } from 'vant'

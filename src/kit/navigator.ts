@@ -360,3 +360,8 @@ export function navigator(): Navigator {
   if (!nav) throw new Error('navigator not installed')
   return nav
 }
+
+/** The page on top, or nothing before the navigator is installed. */
+export function topPage(): PageInstance | undefined {
+  return nav?.top
+}

@@ -3,7 +3,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { apiSignIn, openSignedIn, topPage, uniquePhone, smsCode } from './support'
 import { openAsBuyer, unpaidOrder, expectTop, reopen } from './purchase-support'
-import { openAs } from './settings-support'
+import { SETTINGS, openAs, prepareUser } from './settings-support'
 import { USER_TAB, grant, mover } from './holdings-support'
 import { DETAIL, openHolding } from './holding-detail-support'
 import { reveal } from './market-support'
@@ -48,6 +48,32 @@ test.describe('feedback while loading', () => {
     release()
     await expect(home.locator('.sale-card').first()).toBeVisible()
     await expect(home.getByTestId('list-skeleton')).toHaveCount(0)
+  })
+
+  test.describe('the synthesis and displacement pages show placeholders until the answer', () => {
+    for (const [route, id, name] of [
+      ['pages/home/index/synthesisDetail', '201', '合成·山海全图'],
+      ['pages/home/index/displaceDetail', '401', '置换·金鼎礼盒'],
+    ] as const) {
+      test(route, async ({ page }) => {
+        let release!: () => void
+        const held = new Promise<void>((r) => (release = r))
+        await page.route('**/api/product/detail/**', async (r) => {
+          await held
+          await r.continue()
+        })
+        await page.goto(`/index.html#/${route}?id=${id}`)
+        const top = topPage(page)
+        const placeholder = top.getByTestId('detail-skeleton')
+        await expect(placeholder).toBeVisible()
+        await expect(top.locator('.slots')).toHaveCount(0)
+        await shot(page, `${route.split('/').pop()}-skeleton`)
+        release()
+        await expect(top.locator('.name')).toHaveText(name)
+        await expect(top.locator('.slots')).toBeVisible()
+        await expect(placeholder).toHaveCount(0)
+      })
+    }
   })
 
   test('the product page shows placeholders in its shapes until the answer', async ({ page }) => {
@@ -114,6 +140,27 @@ test.describe('the back key', () => {
     await expectTop(page, DETAIL)
     await page.goBack()
     await expectTop(page, 'pages/home/index/index')
+  })
+
+  test('closes a confirmation dialog as a cancel, and leaves the page the second time', async ({ page, request }) => {
+    const user = await prepareUser(request)
+    await openAs(page, request, user, '/' + USER_TAB)
+    await topPage(page).getByText('设置').first().click()
+    await expectTop(page, SETTINGS)
+    await topPage(page).getByRole('button', { name: '退出登录' }).click()
+    const dialog = page.locator('.van-dialog:visible')
+    await expect(dialog.locator('.van-dialog__message')).toHaveText('您确认退出登录吗？')
+    await page.goBack()
+    await expect(dialog).toHaveCount(0)
+    await expectTop(page, SETTINGS)
+    // the cancel answer: still signed in, and the button asks again
+    await topPage(page).getByRole('button', { name: '退出登录' }).click()
+    await expect(dialog).toHaveCount(1)
+    await page.goBack()
+    await expect(dialog).toHaveCount(0)
+    await page.goBack()
+    await expectTop(page, USER_TAB)
+    expect(await page.evaluate(() => localStorage.getItem('qy:login_status'))).not.toBeNull()
   })
 
   test('closes the holding sheet on "我的" without leaving the tab', async ({ page, request }) => {

@@ -77,6 +77,8 @@ export function useComposeDetail(words: ComposeWords) {
   const overlayShow = ref(false)
   const showAll = ref(true)
   const isLoading = ref(true)
+  /** The first answer (or failure) has come: placeholders give way to the page. */
+  const settled = ref(false)
   const picker = ref<PickerHandle | null>(null)
   const keypad = ref<JpPwdExposed | null>(null)
 
@@ -108,9 +110,11 @@ export function useComposeDetail(words: ComposeWords) {
       const res = await whileOpen(getProductDetail(pid.value, keyParams()))
       data = res.data && typeof res.data === 'object' ? res.data : {}
     } catch (e) {
+      settled.value = true
       showFailure(e)
       return
     }
+    settled.value = true
     const info = data.storeInfo && typeof data.storeInfo === 'object' ? data.storeInfo : {}
     storeInfo.value = info
     assetsInfo.value = { ...(data.assetsInfo ?? {}), ownType: 'goods' }
@@ -234,6 +238,7 @@ export function useComposeDetail(words: ComposeWords) {
     keypadMsg,
     showAll,
     isLoading,
+    settled,
     picker,
     keypad,
     button,
