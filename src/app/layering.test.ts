@@ -69,11 +69,11 @@ function importsOf(file: string): string[] {
 }
 
 /** The top folder an import lands in ('tests' for the test helpers), or null for a package. */
-function topFolderOf(spec: string, from: string): string | null {
-  if (spec.startsWith('@tests/')) return 'tests'
-  if (spec.startsWith('@/')) return spec.slice(2).split('/')[0]
-  if (spec.startsWith('.')) {
-    const target = relative(src, resolve(dirname(from), spec))
+function topFolderOf(specifier: string, from: string): string | null {
+  if (specifier.startsWith('@tests/')) return 'tests'
+  if (specifier.startsWith('@/')) return specifier.slice(2).split('/')[0]
+  if (specifier.startsWith('.')) {
+    const target = relative(src, resolve(dirname(from), specifier))
     return target.startsWith('..') ? 'tests' : target.split('/')[0]
   }
   return null
@@ -83,13 +83,13 @@ function layerViolations(sources: string[]): string[] {
   return sources.flatMap((f) => {
     const own = relative(src, f).split('/')[0]
     return importsOf(f)
-      .filter((spec) => {
-        const top = topFolderOf(spec, f)
+      .filter((specifier) => {
+        const top = topFolderOf(specifier, f)
         if (top === null || top === own) return false
         if (!(top in layers)) return true
         return layers[top] >= layers[own]
       })
-      .map((spec) => `${relative(src, f)} -> ${spec}`)
+      .map((specifier) => `${relative(src, f)} -> ${specifier}`)
   })
 }
 
