@@ -2,21 +2,21 @@
 // sale), the bottom button, and buying through the cart.
 import { computed, ref } from 'vue'
 import { PAGE } from '@/config/routes'
-import { getProductDetail, postCartAdd } from '@/api/market'
+import { postCartAdd } from '@/api/market'
 import { usePage, usePageGuard } from '@/kit/page'
 import { push, toLogin } from '@/kit/router'
 import { toast } from '@/kit/ui'
 import { usePageTimers } from '@/composables/usePageTimers'
-import { encode } from '@/domain/encode'
 import { goodsButton, quantityLimit, showRealNameBar } from '@/domain/market/goodsButton'
 import { productReloadDelay } from '@/domain/market/reload'
 import { recordsOf } from '@/domain/paging'
 import { showFailure } from '@/composables/failure'
+import { fetchSaleDetail, saleDetailKey } from '@/composables/market/saleDetail'
 import { initWeixinShareConfig } from '@/composables/share'
 import { useSession } from '@/store/session'
 import { useTimedReload } from './useTimedReload'
 import type { UserInfo } from '@/domain/types'
-import type { AssetsInfo, Product, ProductDetail, SaleUnit } from '@/domain/market/types'
+import type { AssetsInfo, Product, SaleUnit } from '@/domain/market/types'
 
 const notFalse = (v: unknown) => !(v === false || v === 0)
 const count = (v: unknown) => {
@@ -49,12 +49,6 @@ export function useProductDetail() {
   const realNameBar = computed(() => showRealNameBar(storeInfo.value, isRealNameAuth.value))
   const limit = computed(() => quantityLimit(buyLimitNum.value))
 
-  function keyParams(): { key: string; channel: string } | undefined {
-    const u = currUser.value
-    if (!u) return undefined
-    return { key: encode(String(u.uid ?? '') + '#' + String(u.phone ?? '')), channel: page?.query.channel ?? '' }
-  }
-
   async function load(): Promise<void> {
     pid.value = page?.query.id ?? ''
     if (!currUser.value) currUser.value = session.profile
@@ -64,18 +58,11 @@ export function useProductDetail() {
       toast('非法请求')
       return
     }
-    let data: ProductDetail
-    try {
-      const res = await whileOpen(getProductDetail(pid.value, keyParams()))
-      data = res.data && typeof res.data === 'object' ? res.data : {}
-    } catch (e) {
-      settled.value = true
-      showFailure(e)
-      return
-    }
+    const detail = await fetchSaleDetail(pid.value, saleDetailKey(currUser.value, page?.query.channel), whileOpen)
     settled.value = true
-    const info = data.storeInfo && typeof data.storeInfo === 'object' ? data.storeInfo : {}
-    assetsInfo.value = { ...(data.assetsInfo ?? {}), ownType: 'goods' }
+    if (!detail) return
+    const { data, storeInfo: info } = detail
+    assetsInfo.value = detail.assetsInfo
     storeInfo.value = info
     isRealNameAuth.value = notFalse(data.isRealNameAuth)
     rightsLimitNum.value = count(data.rightsLimitNum)

@@ -3,7 +3,7 @@
 import { computed, ref } from 'vue'
 import { STORAGE_KEY } from '@/config/storageKeys'
 import { PAGE } from '@/config/routes'
-import { getProductDetail, postCartAdd } from '@/api/market'
+import { postCartAdd } from '@/api/market'
 import { usePage, usePageGuard } from '@/kit/page'
 import { push, toLogin } from '@/kit/router'
 import { storage } from '@/kit/storage'
@@ -11,7 +11,6 @@ import { hideLoading, showLoading, toast } from '@/kit/ui'
 import { useAssetPassword } from '@/composables/useAssetPassword'
 import { usePageTimers } from '@/composables/usePageTimers'
 import { useTimedReload } from '@/composables/market/useTimedReload'
-import { encode } from '@/domain/encode'
 import { quantityLimit } from '@/domain/market/goodsButton'
 import { productReloadDelay } from '@/domain/market/reload'
 import { recordsOf } from '@/domain/paging'
@@ -29,11 +28,12 @@ import {
   submitBlocked,
 } from '@/domain/synthesis/slots'
 import { showFailure } from '@/composables/failure'
+import { fetchSaleDetail, saleDetailKey } from '@/composables/market/saleDetail'
 import { initWeixinShareConfig } from '@/composables/share'
 import { useSession } from '@/store/session'
 import type { ComposeWords } from '@/domain/synthesis/words'
 import type { ComposeSlot, ComposeType, MaterialAsset } from '@/domain/synthesis/types'
-import type { AssetsInfo, Product, ProductDetail, SaleUnit } from '@/domain/market/types'
+import type { AssetsInfo, Product, SaleUnit } from '@/domain/market/types'
 import type { UserInfo } from '@/domain/types'
 import type { JpPwdExposed } from '@/composables/auth/types'
 import type { PickerReport, PickerSlot } from '@/composables/synthesis/useMaterialPicker'
@@ -96,28 +96,15 @@ export function useComposeDetail(words: ComposeWords) {
     composeLackNum.value = c.composeLackNum
   }
 
-  function keyParams(): { key: string; channel: string } | undefined {
-    const u = currUser.value
-    if (!u) return undefined
-    return { key: encode(String(u.uid ?? '') + '#' + String(u.phone ?? '')), channel: page?.query.channel ?? '' }
-  }
-
   async function load(): Promise<void> {
     pid.value = page?.query.id ?? ''
     if (!currUser.value) currUser.value = session.profile
-    let data: ProductDetail
-    try {
-      const res = await whileOpen(getProductDetail(pid.value, keyParams()))
-      data = res.data && typeof res.data === 'object' ? res.data : {}
-    } catch (e) {
-      settled.value = true
-      showFailure(e)
-      return
-    }
+    const detail = await fetchSaleDetail(pid.value, saleDetailKey(currUser.value, page?.query.channel), whileOpen)
     settled.value = true
-    const info = data.storeInfo && typeof data.storeInfo === 'object' ? data.storeInfo : {}
+    if (!detail) return
+    const { data, storeInfo: info } = detail
     storeInfo.value = info
-    assetsInfo.value = { ...(data.assetsInfo ?? {}), ownType: 'goods' }
+    assetsInfo.value = detail.assetsInfo
     slots.value = readSlots(data.composeItems)
     composeType.value = data.composeType === undefined || data.composeType === null ? null : composeTypeOf(data.composeType)
     composeTotalNum.value = count(data.composeTotalNum)
