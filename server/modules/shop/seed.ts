@@ -39,7 +39,7 @@ export function seedWines(world: World): void {
   const products = shop(world).products
   const b = shopBook(world)
   if (b.catalogue.length) return
-  WINES.forEach(([storeName, price, flavor, alcohol, specs], i) => {
+  WINES.forEach(([storeName, price, flavor, alcohol, size], i) => {
     const id = FIRST_WINE + i
     const p: SandboxProduct = {
       id,
@@ -47,8 +47,8 @@ export function seedWines(world: World): void {
       storeName,
       image: `/media/pic/wine-${(i % 4) + 1}.png`,
       price,
-      storeInfo: `${flavor} ${alcohol} ${specs}`,
-      description: `<p>${storeName}，${flavor}白酒，${alcohol}，${specs}。购买后可入库托管、赠送亲友或提货到家。</p>`,
+      storeInfo: `${flavor} ${alcohol} ${size}`,
+      description: `<p>${storeName}，${flavor}白酒，${alcohol}，${size}。购买后可入库托管、赠送亲友或提货到家。</p>`,
       creatorName: '岚禾坊',
       creatorImg: '',
       isOpen: 0,
@@ -58,7 +58,7 @@ export function seedWines(world: World): void {
       buyLimitNum: 0,
       userLimit: 0,
       unique: 'wine-' + id,
-      assetsInfo: { skuNo: 'W' + id, flavor, alcohol, specs },
+      assetsInfo: { skuNo: 'W' + id, flavor, alcohol, specs: size },
     }
     if (i % 3 === 0) Object.assign(p, { activityInfo: '限时特惠' })
     products.set(id, p)
