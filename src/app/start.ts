@@ -3,6 +3,7 @@ import { createApp, type App } from 'vue'
 import { createPinia } from 'pinia'
 import { setPlatform, platform, type Platform } from '@/kit/platform'
 import { installNavigator, Navigator } from '@/kit/navigator'
+import { installPopupOverlays } from '@/kit/popupOverlays'
 import { useSession, bindClientToSession } from '@/store/session'
 import { bindAuctionSession } from '@/services/auction'
 import { deviceType } from '@/config/settings'
@@ -19,6 +20,7 @@ export interface Started {
 export function startApp(p: Platform, el: Element | string): Started {
   // 1. App-wide services.
   setPlatform(p)
+  installPopupOverlays()
   const app = createApp(AppShell)
   const pinia = createPinia()
   app.use(pinia)

@@ -3,8 +3,10 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { md5 } from '@/domain/md5'
 import { closeTopOverlay } from '@/kit/overlays'
+import { PAGE_KEY } from '@/kit/page'
 import { filledCells, pressKeys } from '@tests/unit/keypadTesting'
 import JpPwd from './jpPwd.vue'
+import type { PageInstance } from '@/kit/navigator'
 import type { JpPwdExposed } from '@/composables/auth/types'
 
 // vi.mock is hoisted above the imports.
@@ -12,9 +14,10 @@ const router = vi.hoisted(() => ({ push: vi.fn() }))
 vi.mock('@/kit/router', () => router)
 
 let w: VueWrapper
+const page = { path: 'pages/setting/settingList/index' } as unknown as PageInstance
 
 async function openKeypad(props: Record<string, unknown> = {}) {
-  w = mount(JpPwd, { props, attachTo: document.body })
+  w = mount(JpPwd, { props, attachTo: document.body, global: { provide: { [PAGE_KEY as symbol]: page } } })
   ;(w.vm as unknown as JpPwdExposed).toOpen()
   await nextTick()
   return w.vm as unknown as JpPwdExposed
@@ -26,10 +29,10 @@ describe('jpPwd', () => {
   it('the back key closes the open keypad and drops its digits', async () => {
     await openKeypad()
     await pressKeys(w, '123')
-    expect(closeTopOverlay(undefined)).toBe(true)
+    expect(closeTopOverlay(page)).toBe(true)
     await nextTick()
     expect(filledCells(w)).toBe(0)
-    expect(closeTopOverlay(undefined)).toBe(false)
+    expect(closeTopOverlay(page)).toBe(false)
   })
 
   it('"忘记密码？" closes the keypad and opens the recovery page', async () => {

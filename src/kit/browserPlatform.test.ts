@@ -48,6 +48,16 @@ describe('the browser modal and the back key', () => {
     expect(closeTopOverlay(page)).toBe(false)
   })
 
+  it('a back pressed while the dialog is still opening closes it: it never shows', async () => {
+    const p = createBrowserPlatform()
+    const answer = p.modal({ content: '确定退出登录吗？' })
+    expect(closeTopOverlay(page)).toBe(true)
+    await expect(answer).resolves.toBe(false)
+    await flush()
+    expect(dialog.answer).toBeNull()
+    expect(hasOverlay(page)).toBe(false)
+  })
+
   it.each([
     ['confirm', 'ok', true],
     ['cancel', 'cancel', false],

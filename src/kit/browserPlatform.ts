@@ -142,23 +142,28 @@ export function createBrowserPlatform(): Platform {
       lastToast = null
     },
     modal: async ({ title, content, confirmText = '确定', cancelText = '取消', showCancel = true }) => {
-      const { closeDialog, showConfirmDialog, showDialog } = await import('./dialog')
-      const open = showCancel ? showConfirmDialog : showDialog
-      // while it is open the dialog is an overlay of the page on top: the back key closes it with
-      // the cancel answer (Vant's closeDialog leaves its own promise unsettled, so we settle ours)
-      let release: () => void = () => {}
-      const backed = new Promise<boolean>((resolve) => {
-        release = openOverlay(topPage(), () => {
-          closeDialog()
-          resolve(false)
-        })
+      // While it is open the dialog is an overlay of the page on top: the back key closes it with
+      // the cancel answer (Vant's closeDialog leaves its own promise unsettled, so we settle ours).
+      // It registers before its code arrives, so a back pressed while it opens closes it too.
+      let backed = false
+      let close: () => void = () => {}
+      let settle: (v: boolean) => void = () => {}
+      const backAnswer = new Promise<boolean>((resolve) => (settle = resolve))
+      const release = openOverlay(topPage(), () => {
+        backed = true
+        close()
+        settle(false)
       })
-      const answered = open({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, className: 'qy-modal' }).then(
-        () => true,
-        () => false,
-      )
       try {
-        return await Promise.race([answered, backed])
+        const { closeDialog, showConfirmDialog, showDialog } = await import('./dialog')
+        if (backed) return false
+        close = closeDialog
+        const open = showCancel ? showConfirmDialog : showDialog
+        const answered = open({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, className: 'qy-modal' }).then(
+          () => true,
+          () => false,
+        )
+        return await Promise.race([answered, backAnswer])
       } finally {
         release()
       }
