@@ -57,6 +57,8 @@ describe('refusal message → next step', () => {
     ['请先进行银行卡绑定', 'create', 'bindCard'],
     ['请先进行银行卡绑定', 'pay', 'bindCard'],
     ['请先进行银行卡绑定', 'payGift', 'bindCard'],
+    ['订单已支付', 'create', 'orderList'],
+    ['订单已支付', 'pay', 'none'],
     ['库存不足', 'create', 'none'],
     ['', 'pay', 'none'],
   ] as const)('"%s" after %s → %s', (msg, call, next) => {

@@ -104,6 +104,8 @@ export function payAction(status: unknown): PayAction {
 export const ORDER_SUBMITTED = '订单提交成功'
 export const NO_PAYMENT_NEEDED = '该订单无需支付'
 export const BIND_BANK_CARD = '请先进行银行卡绑定'
+/** A second payment of an order paid meanwhile (in another tab): the order list shows it. */
+export const ORDER_PAID = '订单已支付'
 
 export type FailureAction = 'orderList' | 'giftDetail' | 'bindCard' | 'none'
 
@@ -113,6 +115,7 @@ export type FailureAction = 'orderList' | 'giftDetail' | 'bindCard' | 'none'
  */
 export function failureAction(msg: string, call: 'create' | 'pay' | 'payGift'): FailureAction {
   if (msg === BIND_BANK_CARD) return 'bindCard'
+  if (msg === ORDER_PAID && call === 'create') return 'orderList'
   if (msg === ORDER_SUBMITTED || msg === NO_PAYMENT_NEEDED) {
     if (call === 'create') return 'orderList'
     if (call === 'payGift') return 'giftDetail'

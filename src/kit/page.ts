@@ -75,3 +75,25 @@ export function pageGuard(page: PageInstance | undefined): <T>(answer: Promise<T
       },
     )
 }
+
+/**
+ * For a load the page asks again before the last answer came (each show of the page, a tab shown
+ * and hidden in a burst): only the newest ask is acted on. An older answer throws `PageClosed`, so
+ * it changes nothing and shows nothing; a closed page's answers do the same.
+ */
+export function useLatest(): <T>(answer: Promise<T>) => Promise<T> {
+  const guard = usePageGuard()
+  let newest = 0
+  return (answer) => {
+    const mine = ++newest
+    return guard(answer).then(
+      (v) => {
+        if (mine !== newest) throw new PageClosed()
+        return v
+      },
+      (e: unknown) => {
+        throw mine !== newest ? new PageClosed() : e
+      },
+    )
+  }
+}

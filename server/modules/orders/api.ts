@@ -140,6 +140,9 @@ export function orderApi(app: FastifyInstance, world: World, opts: SandboxOption
     const line = shop(world).carts.get(c.cartId)
     const made = c.orderId ?? line?.orderId
     if (made !== undefined) {
+      // paid meanwhile (in another tab, say): a second payment is refused as such
+      const existing = b.orders.get(made)
+      if (existing && existing.state !== 0 && existing.state !== 7) refuse('订单已支付')
       return ok({ status: 'ORDER_EXIST', result: { orderId: made } }, '订单已存在，请前往订单列表支付')
     }
     if (takesMaterials(product)) {
@@ -195,7 +198,7 @@ export function orderApi(app: FastifyInstance, world: World, opts: SandboxOption
     const callback = text(body, 'callback', { optional: true, pattern: WORD })
     const mode = forced(world, user)
     if (mode && FORCED_REFUSALS.includes(mode)) refuse(mode)
-    if (order.state !== 0 && order.state !== 7) refuse('该订单无需支付')
+    if (order.state !== 0 && order.state !== 7) refuse('订单已支付')
     if (order.state === 7) refuse(order.cancelText === '超时未支付' ? '订单已超时取消' : '订单已取消')
     const why = buyRefusal(world, order.uid, order.product.id, order.cartNum, order.composeItems)
     if (why) refuse(why)
