@@ -12,6 +12,7 @@ h2{margin:22px 0 6px;font-size:16px}
 p{margin:6px 0}
 .sub{color:#9aa0ab;font-size:13px}
 .card{margin-top:18px;padding:14px 16px;border-radius:12px;background:#1f222b}
+.code{margin:4px 0;font:600 20px/1.4 ui-monospace,Menlo,monospace;letter-spacing:1px;color:#d4a84f;user-select:all}
 `
 
 function page(reply: FastifyReply, title: string, body: string): FastifyReply {
@@ -19,9 +20,10 @@ function page(reply: FastifyReply, title: string, body: string): FastifyReply {
   return reply.header('content-type', 'text/html; charset=utf-8').header('content-security-policy', CSP).send(html)
 }
 
-const PARTNERS: Record<string, { name: string; about: string }> = {
-  hrss: { name: '华人数商', about: '华人数商是青屿的合作交易平台。在华人数商注册并完成实名认证后，可在其“我的”页面找到匹配码，用于在青屿绑定交易平台账户。' },
-  scwc: { name: '华数文创', about: '华数文创是青屿的合作交易平台。在华数文创注册并完成实名认证后，可在其账户页面找到验证号，用于在青屿绑定交易平台账户。' },
+/** Each partner's page shows an account's authorization match code, one the binding accepts. */
+const PARTNERS: Record<string, { name: string; about: string; codeLabel: string; code: string }> = {
+  hrss: { name: '华人数商', about: '华人数商是青屿的合作交易平台。在华人数商注册并完成实名认证后，可在其“我的”页面找到匹配码，用于在青屿绑定交易平台账户。', codeLabel: '账户授权匹配码', code: 'HRSS-7Q2K-58MD' },
+  scwc: { name: '华数文创', about: '华数文创是青屿的合作交易平台。在华数文创注册并完成实名认证后，可在其账户页面找到验证号，用于在青屿绑定交易平台账户。', codeLabel: '账户授权匹配码（验证号）', code: 'SCWC-3H8P-91TX' },
 }
 
 export const site: SandboxModule = (app) => {
@@ -37,6 +39,11 @@ export const site: SandboxModule = (app) => {
   app.get<{ Params: { type: string } }>('/partner/:type', async (req, reply) => {
     const partner = PARTNERS[req.params.type]
     if (!partner) return reply.code(404).header('content-type', 'text/plain; charset=utf-8').send('not found')
-    return page(reply, partner.name, `<h1>${partner.name}</h1><p class="sub">合作交易平台</p><div class="card"><p>${partner.about}</p></div>`)
+    return page(
+      reply,
+      partner.name,
+      `<h1>${partner.name}</h1><p class="sub">合作交易平台</p><div class="card"><p>${partner.about}</p></div>
+<h2>我的账户</h2><div class="card"><p class="sub">${partner.codeLabel}</p><p class="code">${partner.code}</p><p class="sub">复制后回到青屿，与在${partner.name}注册的手机号一起填写即可绑定。</p></div>`,
+    )
   })
 }

@@ -32,6 +32,8 @@ export interface PageInstance {
   scrollEl?: HTMLElement
   /** Set once the page has left the stack; answers that arrive later are not its to act on. */
   closed?: boolean
+  /** The page on top when this one was opened over it (none on a cold start on its address). */
+  openedFrom?: string
 }
 
 export interface PageSource {
@@ -269,6 +271,7 @@ export class Navigator {
     const old = this.top
     if (old && !noHide) this.hide(old)
     const page = newPage(route, query)
+    if (old && !noHide) page.openedFrom = old.path
     this.state.stack.push(page)
     this.showTop()
   }

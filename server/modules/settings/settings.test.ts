@@ -65,6 +65,13 @@ describe('exchange-account binding', () => {
     expect(user.huashuExchangeAccount).toBe('')
   })
 
+  it.each(['hrss', 'scwc'])('the %s partner page shows a match code the binding accepts', async (type) => {
+    const page = await app.inject({ method: 'GET', url: '/partner/' + type })
+    const code = /<p class="code">([^<]+)<\/p>/.exec(page.body)?.[1]
+    expect(code).toBeTruthy()
+    expect(await call('/api/user/exchangeAccount', bindBody({ type, matchCode: code }))).toMatchObject({ status: 200, success: true })
+  })
+
   it('keeps the two partners apart', async () => {
     expect((await call('/api/user/exchangeAccount', bindBody({ type: 'hrss', exchangeAccount: '(010)13700002222' }))).status).toBe(200)
     expect(user.hrssExchangeAccount).toBe('(010)13700002222')

@@ -19,9 +19,9 @@ afterEach(() => {
 
 const verify = (r: { body: any }) => (r.body.pwd === md5('123456') ? null : { fail: '资产密码错误', data: { status: '5101' } })
 
-async function boot(path = SCWC_PAGE, more: Record<string, unknown> = {}) {
+async function boot(path = SCWC_PAGE, more: Record<string, unknown> = {}, from = '') {
   h = await bootPage({
-    hash: '/' + path,
+    hash: '/' + (from || path),
     pages: { [SCWC_PAGE]: page(SCWC), [HRSS_PAGE]: page(HRSS) },
     token: 'tok',
     profile: { uid: 1, phone: '13800000001', huashuExchangeAccount: '' },
@@ -32,6 +32,7 @@ async function boot(path = SCWC_PAGE, more: Record<string, unknown> = {}) {
       ...more,
     },
   })
+  if (from) h.nav.push('/' + path)
   await h.settle()
 }
 
@@ -139,5 +140,20 @@ describe('exchange-account binding', () => {
     await root().find('.jp-pwd__forget').trigger('click')
     await h.settle()
     expect(h.nav.currentPage?.path).toBe('pages/setting/getBackAssetsPassWord/index')
+  })
+
+  it.each([
+    ['the circulation page', 'pages/user/User/exchangeAssets', ['pages/user/User/exchangeAssets']],
+    ['the settings list', 'pages/setting/settingList/index', ['pages/setting/settingList/index']],
+    ['nowhere (opened by its address)', '', ['pages/setting/settingList/index']],
+  ])('opened from %s, a binding returns there, and the filled form is not left behind', async (_n, from, stack) => {
+    await boot(SCWC_PAGE, {}, from)
+    await fill('13700001111', 'HS-8842aa')
+    await bindTap()
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    await type('123456')
+    expect(h.nav.currentPage?.path).toBe(SCWC_PAGE)
+    vi.advanceTimersByTime(2000)
+    expect(h.nav.state.stack.map((p) => p.path)).toEqual(stack)
   })
 })
