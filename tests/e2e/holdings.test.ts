@@ -90,6 +90,9 @@ test.describe('holdings in "我的"', () => {
     await openAs(page, request, user, '/' + USER_TAB)
     const tab = topPage(page)
     await expect(tab.locator('.list-empty')).toHaveText('暂无藏品,快去购买吧~')
+    // the app's own empty illustration (the one of every empty list), not another picture
+    await expect(tab.locator('.list-empty .van-empty__image')).toBeVisible()
+    await expect(tab.locator('.list-empty img')).toHaveCount(0)
     await expect(tab.locator('.list-title')).toHaveText('我的藏品')
     await tab.getByRole('button', { name: '按系列' }).click()
     await expect(tab.locator('.list-empty')).toHaveText('暂无藏品,快去购买吧~')

@@ -260,6 +260,7 @@ test.describe('signing in', () => {
     await page.goBack()
     await expectTop(page, USER_TAB)
     await expect(topPage(page).locator('.user-login')).toBeVisible()
+    await expect(topPage(page).getByTestId('sign-in-prompt')).toContainText('登录后查看您的藏品')
     await expect(page.locator('body')).not.toContainText('未登录')
     await page.waitForTimeout(400) // the tab has slid back in
     await shot(page, 'user-signed-out')

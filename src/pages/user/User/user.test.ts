@@ -111,6 +111,12 @@ describe('"我的"', () => {
     expect(m.toLogin).toHaveBeenCalledTimes(2)
     await w.find('.user-login').trigger('click')
     expect(m.toLogin).toHaveBeenCalledTimes(3)
+    // the holdings' place is not an empty area: it invites to sign in
+    const invite = w.find('[data-testid="sign-in-prompt"]')
+    expect(invite.text()).toContain('登录后查看您的藏品')
+    expect(w.find('.list-empty').exists()).toBe(false)
+    await invite.find('button').trigger('click')
+    expect(m.toLogin).toHaveBeenCalledTimes(4)
   })
 
   it('a token without a profile fetches the profile and shows the holdings', async () => {
