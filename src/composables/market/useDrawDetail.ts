@@ -103,19 +103,21 @@ export function useDrawDetail() {
     registering.value = true
     try {
       await whileOpen(getDraw({ drawId: pid.value }))
-      btnText.value = '已报名，等待抽签'
-      isdisabled.value = true
-      luckDraw.value = 2
-      isCancel.value = true
-      await modal({ content: '报名成功，请耐心等待抽签', confirmText: '知道了', showCancel: false })
-      isCancel.value = false
     } catch (e) {
+      registering.value = false
       if (isPageClosed(e)) return
       showFailure(e)
       isdisabled.value = true
-    } finally {
-      registering.value = false
+      return
     }
+    // The button says so at once, as the dialog opens (not only after "知道了").
+    registering.value = false
+    btnText.value = '已报名，等待抽签'
+    isdisabled.value = true
+    luckDraw.value = 2
+    isCancel.value = true
+    await modal({ content: '报名成功，请耐心等待抽签', confirmText: '知道了', showCancel: false })
+    isCancel.value = false
   }
 
   return { pid, drawInfo, btnText, luckDraw, isdisabled, isCancel, isRealNameAuth, isLoading, settled, registering, winners, start, winnersScrolled, tap }

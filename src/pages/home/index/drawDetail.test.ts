@@ -88,10 +88,21 @@ describe('draw page', () => {
     expect(h.platform.hash).toBe('/pages/home/index/goodsDetail?id=11')
   })
 
-  it('registers: the button waits and the dialog says so', async () => {
+  it('registers: the dialog says so, and the button already waits while the dialog is open', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await boot({ '/luckydraw/detail/': draw(1), '/luckydraw/draw': null })
+    // "知道了" not tapped yet: the dialog stays open
+    let acknowledge!: (ok: boolean) => void
+    h.platform.modal = (o) => {
+      h.platform.modals.push(o)
+      return new Promise<boolean>((r) => (acknowledge = r))
+    }
     await action().trigger('click')
+    await h.settle()
+    expect(action().text()).toBe('已报名，等待抽签')
+    expect(action().attributes('disabled')).toBeDefined()
+    expect(action().find('.van-button__loading').exists()).toBe(false)
+    acknowledge(true)
     await h.settle()
     expect(h.sentTo('/luckydraw/draw').map((r) => r.body)).toEqual([{ drawId: '5' }])
     expect(h.platform.modals).toEqual([{ content: '报名成功，请耐心等待抽签', confirmText: '知道了', showCancel: false }])
