@@ -73,9 +73,16 @@ function hsl(h: number, s: number, l: number): [number, number, number] {
 
 const mix = (a: number, b: number, t: number) => Math.round(a + (b - a) * t)
 
-/** The picture of a name at a width (square). */
+/** Names ending so draw the reverse side of the picture of the name without it. */
+const BACK = '-back'
+
+/**
+ * The picture of a name at a width (square). "<name>-back" is the reverse side of "<name>": the
+ * same artwork mirrored and dimmed, without its inner fill, as the back of a card.
+ */
 export function drawPicture(name: string, width: number): Buffer {
-  const h = createHash('md5').update(name, 'utf8').digest()
+  const back = name.length > BACK.length && name.endsWith(BACK)
+  const h = createHash('md5').update(back ? name.slice(0, -BACK.length) : name, 'utf8').digest()
   const c1 = hsl((h[0] / 255) * 360, 0.55, 0.32)
   const c2 = hsl((h[1] / 255) * 360, 0.6, 0.55)
   const ring = hsl((h[2] / 255) * 360, 0.7, 0.72)
@@ -84,12 +91,14 @@ export function drawPicture(name: string, width: number): Buffer {
   const cy = size * (0.35 + (h[4] / 255) * 0.3)
   const r = size * (0.18 + (h[5] / 255) * 0.12)
   const band = 0.06 * size
-  return encodePng(size, size, (x, y) => {
+  const dim = (p: [number, number, number]): [number, number, number] => (back ? [mix(p[0], 0, 0.35), mix(p[1], 0, 0.35), mix(p[2], 0, 0.35)] : p)
+  return encodePng(size, size, (x0, y) => {
+    const x = back ? size - 1 - x0 : x0
     const t = (x + y) / (2 * size)
     let px: [number, number, number] = [mix(c1[0], c2[0], t), mix(c1[1], c2[1], t), mix(c1[2], c2[2], t)]
     const d = Math.hypot(x - cx, y - cy)
     if (Math.abs(d - r) < band / 2) px = ring
-    else if (d < r - band / 2) px = [mix(px[0], 255, 0.18), mix(px[1], 255, 0.18), mix(px[2], 255, 0.18)]
-    return px
+    else if (d < r - band / 2 && !back) px = [mix(px[0], 255, 0.18), mix(px[1], 255, 0.18), mix(px[2], 255, 0.18)]
+    return dim(px)
   })
 }

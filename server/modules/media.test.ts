@@ -16,7 +16,7 @@ afterAll(() => app.close())
 const get = (url: string, headers: Record<string, string> = {}) => app.inject({ method: 'GET', url, headers })
 
 /** Width, height and the first pixel of an RGB PNG. */
-function readPng(body: Buffer): { width: number; height: number; first: number[] } {
+function readPng(body: Buffer): { width: number; height: number; first: number[]; at: (x: number, y: number) => number[] } {
   expect(body.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
   const width = body.readUInt32BE(16)
   const height = body.readUInt32BE(20)
@@ -29,7 +29,9 @@ function readPng(body: Buffer): { width: number; height: number; first: number[]
   }
   const raw = inflateSync(Buffer.concat(idat))
   expect(raw.length).toBe((width * 3 + 1) * height)
-  return { width, height, first: [raw[1], raw[2], raw[3]] }
+  /** The pixel at (x, y). */
+  const at = (x: number, y: number) => Array.from(raw.subarray(y * (width * 3 + 1) + 1 + x * 3, y * (width * 3 + 1) + 4 + x * 3))
+  return { width, height, first: [raw[1], raw[2], raw[3]], at }
 }
 
 describe('drawn pictures', () => {
@@ -42,6 +44,17 @@ describe('drawn pictures', () => {
     expect(pa.height).toBe(600)
     expect((await get('/media/pic/goods_901-front.png')).rawPayload.equals(a.rawPayload)).toBe(true)
     expect(readPng((await get('/media/pic/other.png')).rawPayload).first).not.toEqual(pa.first)
+  })
+
+  it('"<name>-back" is the reverse side of "<name>": the same artwork mirrored and dimmed', async () => {
+    const front = readPng((await get('/media/pic/goods-7.png?x-oss-process=image/resize,w_64')).rawPayload)
+    const back = readPng((await get('/media/pic/goods-7-back.png?x-oss-process=image/resize,w_64')).rawPayload)
+    const other = readPng((await get('/media/pic/goods-8-back.png?x-oss-process=image/resize,w_64')).rawPayload)
+    for (const y of [0, 63]) {
+      const f = front.at(63, y)
+      expect(back.at(0, y)).toEqual(f.map((v) => Math.round(v * 0.65)))
+      expect(other.at(0, y)).not.toEqual(back.at(0, y))
+    }
   })
 
   it.each([

@@ -196,6 +196,11 @@ test.describe('home feed', () => {
     await list.locator('.entry').first().click()
     await expect(page).toHaveURL(/noticeDetail\?id=\d+$/)
     await expect(topPage(page).locator('.title')).toContainText('（第27期）')
+    // a body as the operator writes it: paragraphs, a list of points and a picture
+    const body = topPage(page).locator('.safe-html')
+    await expect(body.locator('p').nth(2)).toBeVisible()
+    await expect(body.locator('ol li')).toHaveCount(3)
+    await expect.poll(() => body.locator('img').first().evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
     await shot(page, 'notice-detail')
     await page.goBack()
     await expect(topPage(page).locator('.entry')).toHaveCount(20)

@@ -64,6 +64,29 @@ describe('market lists', () => {
     expect((await call('GET', '/api/cms/detail/' + noLink.id)).data.title).toBe('抽签申购说明')
   })
 
+  it('notices read as real ones: paragraphs, a list of points and a picture, none dated in the future', async () => {
+    const all = []
+    for (let page = 1; page <= 3; page++) all.push(...(await call('GET', `/api/cms/list?code=notice&deviceType=app&limit=10&page=${page}`)).data)
+    expect(new Set(all.map((n: any) => n.title)).size).toBe(27)
+    for (const n of all) {
+      const body = (await call('GET', '/api/cms/detail/' + n.id)).data.content as string
+      expect(body.match(/<p[ >]/g)!.length).toBeGreaterThanOrEqual(3)
+      expect(body).toMatch(/<ol>(<li>[^<]+<\/li>){2,}<\/ol>/)
+      expect(body).toMatch(/<img src="\/media\/pic\/[\w-]+\.png"/)
+      expect(parseServiceTime(n.createTime)).toBeLessThanOrEqual(world.clock.now())
+    }
+  })
+
+  it('the card of a product shows the list picture on its front and the back of the same artwork', () => {
+    const m = marketState(world)
+    const collectibles = [...m.firstSale, ...m.compose, ...m.displace].map((id) => shop(world).products.get(id)!)
+    expect(collectibles.length).toBeGreaterThan(30)
+    for (const p of collectibles) {
+      expect(p.assetsInfo.image1).toBe(p.image)
+      expect([p.image, p.image.replace(/\.png$/, '-back.png')]).toContain(p.assetsInfo.image2)
+    }
+  })
+
   it('refuses bad input clearly', async () => {
     expect((await call('GET', '/api/products?page=abc')).msg).toBe('page格式不正确')
     expect((await call('GET', '/api/cms/list?code=evil')).msg).toBe('code格式不正确')

@@ -4,6 +4,7 @@
 import { shop, type SandboxProduct } from '../../core/shop.ts'
 import { serviceTime } from '../../core/time.ts'
 import { SEED } from '../seed.ts'
+import { notice } from './notices.ts'
 import { marketState, userProductKey, type DrawEntry, type OfferRule, type SandboxDraw } from './state.ts'
 import type { World } from '../../core/state.ts'
 
@@ -40,8 +41,9 @@ export function product(base: number, s: Seed): SandboxProduct {
     assetsInfo: {
       originType: 'image',
       image,
-      image1: pic('goods-' + s.id + '-front'),
-      image2: pic('goods-' + s.id + '-back'),
+      // the card's front is the list picture; its back the same artwork's reverse side
+      image1: image,
+      image2: s.image ? image : pic('goods-' + s.id + '-back'),
       skuNo,
       works: '',
       name: s.storeName,
@@ -174,9 +176,9 @@ export function seedMarket(world: World, firstSaleTotal = 0): void {
   banner('青屿平台上线', 'SITE:/static/agreement/service.htm', 'browser')
   banner('春季发售活动', 'SITE:/static/agreement/privacy.htm?from=banner&tab=1', 'webview')
   banner('抽签申购说明', '', '')
-  const topics = ['平台维护公告', '新品发售预告', '抽签结果公示', '藏品合成活动说明', '实名认证提醒', '藏品置换规则更新', '服务协议更新', '防诈骗提醒', '发售时间调整']
-  for (let i = 0; i < 27; i++) {
-    const title = `${topics[i % topics.length]}（第${27 - i}期）`
+  const NOTICES = 27
+  for (let i = 0; i < NOTICES; i++) {
+    const { title, content } = notice(i, NOTICES)
     m.content.push({
       id: cid++,
       code: 'notice',
@@ -184,7 +186,7 @@ export function seedMarket(world: World, firstSaleTotal = 0): void {
       image: '',
       link: '',
       openType: '',
-      content: `<h3>${title}</h3><p>尊敬的青屿用户：</p><p>${title}相关事项如下，请留意平台后续通知。感谢您的支持！</p><p>青屿运营团队</p>`,
+      content,
       createTime: serviceTime(base - i * 6 * HOUR),
     })
   }

@@ -96,7 +96,8 @@ export function addWineOrder(world: World, uid: number, productId: number, cartN
     composeDetails: [],
     state,
     createdAt: now,
-    paidAt: state === 0 || state === 7 ? null : now + 60000,
+    // paid a minute after it was made, but never later than now
+    paidAt: state === 0 || state === 7 ? null : Math.min(now + 60000, world.clock.now()),
     cancelText: state === 7 ? '不想买了' : state === -1 ? '重复购买' : '',
     payToken: newKey(),
   }
