@@ -159,24 +159,6 @@ describe('creating and paying', () => {
     expect((await call('GET', '/api/order/list?page=1&type=6', undefined, u.token)).data).toHaveLength(1)
   })
 
-  it('a second payment of an order paid meanwhile is refused with "订单已支付", from its key or by its id', async () => {
-    const u = user()
-    const { confirmed, created } = await order(u)
-    const q = new URL(created.data.result).searchParams
-    const paid = await app.inject({
-      method: 'POST',
-      url: '/paychannel/yft/pay',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: `order=${q.get('order')}&t=${q.get('t')}`,
-    })
-    expect(paid.statusCode).toBe(303)
-    const again = await call('POST', '/api/order/create/' + confirmed.data.orderKey, { payType: 'yft_quick', from: 'app', callback: 'orderList' }, u.token)
-    expect(again).toMatchObject({ success: false, msg: '订单已支付' })
-    const byId = await call('POST', '/api/order/pay', { uni: q.get('order'), paytype: 'yft_quick', from: 'app', callback: 'orderList' }, u.token)
-    expect(byId).toMatchObject({ success: false, msg: '订单已支付' })
-    expect((await call('GET', '/api/order/list?page=1&type=6', undefined, u.token)).data).toHaveLength(1)
-  })
-
   it('stores the source and callback word; a plain order lists no materials whatever the client sends', async () => {
     const u = user()
     const { cartId } = await cart(u.phone)
@@ -251,6 +233,18 @@ describe('limits and stock at creation and payment', () => {
     const k = await call('POST', '/api/order/confirm', { cartId: c.cartId }, u.token)
     expect(await call('POST', '/api/order/create/' + k.data.orderKey, { payType: 'yft_quick', composeItems: [] }, u.token)).toMatchObject({ success: false, msg: '库存不足' })
     expect(book(world).orders.size).toBe(0)
+  })
+
+  it('a second payment of an order paid meanwhile is refused with "订单已支付", from its key or by its id', async () => {
+    const u = user()
+    const { confirmed, created } = await order(u)
+    const q = new URL(created.data.result).searchParams
+    expect((await payThroughPage(created.data.result)).statusCode).toBe(303)
+    const again = await call('POST', '/api/order/create/' + confirmed.data.orderKey, { payType: 'yft_quick', from: 'app', callback: 'orderList' }, u.token)
+    expect(again).toMatchObject({ success: false, msg: '订单已支付' })
+    const byId = await call('POST', '/api/order/pay', { uni: q.get('order'), paytype: 'yft_quick', from: 'app', callback: 'orderList' }, u.token)
+    expect(byId).toMatchObject({ success: false, msg: '订单已支付' })
+    expect((await call('GET', '/api/order/list?page=1&type=6', undefined, u.token)).data).toHaveLength(1)
   })
 
   it('a cart that has been ordered is not ordered again, through a new confirmation either', async () => {
