@@ -1,10 +1,10 @@
 // The holding page's service: a holding's description and the transfer check of one holding.
 import { ok, refuse } from '../core/envelope.ts'
 import { requireUser } from '../core/auth.ts'
-import { grantHoldings, holdingBook } from '../core/holdings.ts'
+import { grantHoldings, holdingBook, MOVED } from '../core/holdings.ts'
 import { shop } from '../core/shop.ts'
 import { PHONE, int, record, text } from '../core/validate.ts'
-import { assetOf, MOVED } from './holdings/records.ts'
+import { assetOf } from './holdings/records.ts'
 import { checkTransfer, movableHolding, type TransferAction } from './holdingDetail/transferCheck.ts'
 import type { SandboxModule } from '../core/module.ts'
 

@@ -1,9 +1,8 @@
 // Test-only endpoints of the holdings (on only in test mode).
-import { grantHoldings } from '../../core/holdings.ts'
+import { grantHoldings, HELD, LOCKED, ON_CHAIN } from '../../core/holdings.ts'
 import { ok, refuse } from '../../core/envelope.ts'
 import { shop } from '../../core/shop.ts'
 import { PHONE, int, record, text } from '../../core/validate.ts'
-import { HELD, LOCKED, ON_CHAIN } from './records.ts'
 import type { World } from '../../core/state.ts'
 import type { FastifyInstance } from 'fastify'
 

@@ -2,8 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildSandbox } from '../../app.ts'
 import { shop } from '../../core/shop.ts'
+import { orderBook } from '../../core/orders.ts'
 import { parseServiceTime } from '../../core/time.ts'
-import { book } from './book.ts'
 import type { World } from '../../core/state.ts'
 import type { FastifyInstance } from 'fastify'
 
@@ -167,7 +167,7 @@ describe('creating and paying', () => {
     const created = await call('POST', '/api/order/create/' + key, { payType: 'yft_quick', from: 'app', callback: 'giveList', composeItems: items }, u.token)
     const id = new URL(created.data.result).searchParams.get('order')
     expect((await call('GET', '/api/order/detail/' + id, undefined, u.token)).data.composeDetails).toEqual([])
-    const stored = book(world).orders.get(Number(id))!
+    const stored = orderBook(world).orders.get(Number(id))!
     expect([stored.from, stored.callback]).toEqual(['app', 'giveList'])
   })
 
@@ -217,10 +217,10 @@ describe('limits and stock at creation and payment', () => {
     const pages = await Promise.all(created.map((c) => payThroughPage(c.data.result)))
     expect(pages.map((p) => p.statusCode).sort()).toEqual([303, 409, 409])
     expect(pages.filter((p) => p.statusCode === 409).every((p) => p.body.includes(sameUser ? '已达购买上限' : '库存不足'))).toBe(true)
-    expect([...book(world).orders.values()].filter((o) => o.state === 1)).toHaveLength(1)
+    expect([...orderBook(world).orders.values()].filter((o) => o.state === 1)).toHaveLength(1)
     expect(shop(world).products.get(first.productId)!.sold).toBe(1)
     // and asking to pay the others again gives the reason at once
-    const unpaid = [...book(world).orders.values()].find((o) => o.state === 0)!
+    const unpaid = [...orderBook(world).orders.values()].find((o) => o.state === 0)!
     const owner = buyers.find((b) => b.uid === unpaid.uid)!
     const again = await call('POST', '/api/order/pay', { uni: String(unpaid.id), paytype: 'yft_quick', from: 'app' }, owner.token)
     expect(again).toMatchObject({ success: false, msg: sameUser ? '已达购买上限' : '库存不足' })
@@ -232,7 +232,7 @@ describe('limits and stock at creation and payment', () => {
     shop(world).products.get(c.productId)!.stock = 1
     const k = await call('POST', '/api/order/confirm', { cartId: c.cartId }, u.token)
     expect(await call('POST', '/api/order/create/' + k.data.orderKey, { payType: 'yft_quick', composeItems: [] }, u.token)).toMatchObject({ success: false, msg: '库存不足' })
-    expect(book(world).orders.size).toBe(0)
+    expect(orderBook(world).orders.size).toBe(0)
   })
 
   it('a cart that has been ordered is not ordered again, through a new confirmation either', async () => {
@@ -244,7 +244,7 @@ describe('limits and stock at creation and payment', () => {
     const k2 = await call('POST', '/api/order/confirm', { cartId: c.cartId }, u.token)
     const second = await call('POST', '/api/order/create/' + k2.data.orderKey, { payType: 'yft_quick', composeItems: [] }, u.token)
     expect(second).toMatchObject({ success: true, msg: '订单已存在，请前往订单列表支付', data: { status: 'ORDER_EXIST' } })
-    expect(book(world).orders.size).toBe(1)
+    expect(orderBook(world).orders.size).toBe(1)
   })
 })
 

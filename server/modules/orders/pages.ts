@@ -2,8 +2,8 @@
 // goes on to the web edition's result page, which leads back into the app.
 import { record } from '../../core/validate.ts'
 import { Refusal } from '../../core/envelope.ts'
+import { orderBook, settle, type SandboxOrder } from '../../core/orders.ts'
 import { markPaid } from './api.ts'
-import { book, settle, type SandboxOrder } from './book.ts'
 import { PAGE_CSP, payForm, payNotice } from './payPage.ts'
 import type { World } from '../../core/state.ts'
 import type { SandboxOptions } from '../../core/module.ts'
@@ -18,7 +18,7 @@ function html(reply: FastifyReply, body: string, code = 200): FastifyReply {
 export function pageOrder(world: World, src: unknown): SandboxOrder | null {
   const q = record(src)
   const id = typeof q.order === 'string' && /^\d{1,9}$/.test(q.order) ? Number(q.order) : NaN
-  const o = book(world).orders.get(id)
+  const o = orderBook(world).orders.get(id)
   if (!o || typeof q.t !== 'string' || q.t !== o.payToken) return null
   return settle(o, world.clock.now())
 }

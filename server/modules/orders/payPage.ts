@@ -1,5 +1,5 @@
 // The sandbox's own payment channel pages: plain HTML, no script; paying is a form POST.
-import type { SandboxOrder } from './book.ts'
+import type { SandboxOrder } from '../../core/orders.ts'
 
 const esc = (s: unknown) =>
   String(s ?? '').replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)

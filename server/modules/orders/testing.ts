@@ -1,9 +1,9 @@
 // Test-mode switches of the order desk: forced pay outcomes, aged orders, cart lines and
 // authenticated users for fresh numbers.
 import { ok, refuse } from '../../core/envelope.ts'
+import { orderBook } from '../../core/orders.ts'
 import { shop, type SandboxProduct } from '../../core/shop.ts'
 import { int, PHONE, record, text } from '../../core/validate.ts'
-import { book } from './book.ts'
 import { FORCED_REFUSALS, FORCED_STATUSES } from './outcome.ts'
 import type { World } from '../../core/state.ts'
 import type { FastifyInstance } from 'fastify'
@@ -15,7 +15,7 @@ function userByPhone(world: World, phone: string) {
 }
 
 export function orderTesting(app: FastifyInstance, world: World): void {
-  const b = book(world)
+  const b = orderBook(world)
 
   /** { status, phone? }: what createOrder / payOrder answer for that user (or everyone); "" clears. */
   app.post('/__sandbox/pay-mode', async (req) => {
