@@ -32,20 +32,20 @@ export const holdingDetail: SandboxModule = (app, world, opts) => {
     return ok(checkTransfer(user, action))
   })
 
-  if (!opts.testMode) return
-
-  // { phone, productId, count? (1), status? (1 held) }: new holdings of a user, as the holdings
-  // list hands them to the holding page.
-  app.post('/__sandbox/holding-detail/grant', async (req) => {
-    const body = record(req.body)
-    const user = world.byPhone.get(text(body, 'phone', { pattern: PHONE }))
-    if (!user) refuse('用户不存在')
-    const p = shop(world).products.get(int(body, 'productId', { min: 1 }))
-    if (!p) refuse('商品不存在')
-    const count = int(body, 'count', { min: 1, max: 50, fallback: 1 })
-    const status = int(body, 'status', { min: 0, max: 9, fallback: 1 })
-    const granted = grantHoldings(world, user.uid, p, count)
-    for (const h of granted) h.status = status
-    return ok(granted.map((h) => assetOf(world, h)))
+  opts.testRoutes((scope) => {
+    // { phone, productId, count? (1), status? (1 held) }: new holdings of a user, as the holdings
+    // list hands them to the holding page.
+    scope.post('/holding-detail/grant', async (req) => {
+      const body = record(req.body)
+      const user = world.byPhone.get(text(body, 'phone', { pattern: PHONE }))
+      if (!user) refuse('用户不存在')
+      const p = shop(world).products.get(int(body, 'productId', { min: 1 }))
+      if (!p) refuse('商品不存在')
+      const count = int(body, 'count', { min: 1, max: 50, fallback: 1 })
+      const status = int(body, 'status', { min: 0, max: 9, fallback: 1 })
+      const granted = grantHoldings(world, user.uid, p, count)
+      for (const h of granted) h.status = status
+      return ok(granted.map((h) => assetOf(world, h)))
+    })
   })
 }

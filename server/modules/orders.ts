@@ -10,5 +10,5 @@ export const orders: SandboxModule = (app, world, opts) => {
   app.addHook('onRequest', async () => lapseAll(world))
   orderApi(app, world, opts)
   payPages(app, world, opts)
-  if (opts.testMode) orderTesting(app, world)
+  opts.testRoutes((scope) => orderTesting(scope, world))
 }

@@ -10,7 +10,7 @@ const STATES: Record<string, number> = { held: HELD, locked: LOCKED, chain: ON_C
 
 export function holdingsTesting(app: FastifyInstance, world: World): void {
   /** { phone, productId, count?, state? ("held", "locked", "chain") }: new holdings for a user. */
-  app.post('/__sandbox/holdings/grant', async (req) => {
+  app.post('/holdings/grant', async (req) => {
     const body = record(req.body)
     const user = world.byPhone.get(text(body, 'phone', { pattern: PHONE, label: '手机号' }))
     if (!user) refuse('用户不存在')
