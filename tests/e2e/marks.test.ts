@@ -17,15 +17,21 @@ async function shot(page: Page, name: string) {
 
 test('the seller\'s auction record: each badge word its own colour', async ({ page, request }) => {
   await openSignedIn(page, request, '/pages/bidding/record', '13800000001')
-  const badges = topPage(page).locator('.badge')
-  await expect(badges.first()).toBeVisible()
-  const byWord = await colours(badges)
-  expect(byWord.size).toBeGreaterThanOrEqual(2)
+  const record = topPage(page)
+  const byWord = new Map<string, string>()
+  // one status tab at a time: other tests list auctions for this seller meanwhile
+  for (const tab of ['拍卖中', '已完成', '已取消']) {
+    await record.locator('.status-tabs .van-tab', { hasText: tab }).click()
+    const badges = record.locator('.van-tab__panel .badge')
+    await expect(badges.first()).toBeVisible()
+    for (const [w, c] of await colours(badges)) byWord.set(w, c)
+  }
+  expect(byWord.size).toBeGreaterThanOrEqual(3)
   expect(new Set(byWord.values()).size).toBe(byWord.size)
   await shot(page, 'auction-record')
 })
 
-test('order tags: unpaid, cancelled and paid are told apart', async ({ page, request }) => {
+test('order tags: unpaid and cancelled are told apart', async ({ page, request }) => {
   const { token, phone } = await openAsBuyer(page, request)
   await unpaidOrder(request, token, phone)
   const cancelled = await unpaidOrder(request, token, phone)
