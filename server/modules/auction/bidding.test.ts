@@ -3,6 +3,7 @@ import WebSocket from 'ws'
 import { buildSandbox } from '../../app.ts'
 import { BIDDERS } from './bids.ts'
 import { PAY_WINDOW_MS } from './life.ts'
+import { liveHub } from './live.ts'
 import type { World } from '../../core/state.ts'
 import type { FastifyInstance } from 'fastify'
 
@@ -245,7 +246,7 @@ describe('live channel', () => {
     const gone = new Promise((r) => open[0].ws.once('close', r))
     open[0].ws.close()
     await gone
-    await until(() => (world.part('auction.live', () => null) as { count(): number }).count() === 19)
+    await until(() => liveHub(world).count() === 19)
     const again = await connect(a.auctionId)
     expect(await refusedWith(a.auctionId, own())).toBe('429')
     for (const s of [...open.slice(1), again]) s.ws.close()

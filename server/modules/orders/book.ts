@@ -2,7 +2,7 @@
 import { randomBytes } from 'node:crypto'
 import { serviceTime } from '../../core/time.ts'
 import { isWine } from '../shop/book.ts'
-import { SHOP_TITLES } from '../shop/desk.ts'
+import { releaseCoupon, SHOP_TITLES } from '../shop/desk.ts'
 import type { World } from '../../core/state.ts'
 
 export const PAY_WINDOW_MS = 30 * 60 * 1000
@@ -77,19 +77,19 @@ export function newKey(): string {
   return randomBytes(16).toString('hex')
 }
 
-/** An unpaid order lapses (is cancelled) 30 minutes after its creation; read through this. */
-export function settle(order: SandboxOrder, now: number): SandboxOrder {
-  if (order.state === 0 && now - order.createdAt >= (isWine(order.product) ? SHOP_PAY_WINDOW_MS : PAY_WINDOW_MS)) {
+/** An unpaid order lapses (is cancelled) 30 minutes after its creation and gives back its coupon; read through this. */
+export function settle(world: World, order: SandboxOrder): SandboxOrder {
+  if (order.state === 0 && world.clock.now() - order.createdAt >= (isWine(order.product) ? SHOP_PAY_WINDOW_MS : PAY_WINDOW_MS)) {
     order.state = 7
     order.cancelText = '超时未支付'
+    releaseCoupon(world, order.id)
   }
   return order
 }
 
 /** Every unpaid order past its deadline lapses now (run before each request). */
 export function lapseAll(world: World): void {
-  const now = world.clock.now()
-  for (const o of book(world).orders.values()) settle(o, now)
+  for (const o of book(world).orders.values()) settle(world, o)
 }
 
 export function orderNumber(id: number, now: number): string {

@@ -20,7 +20,7 @@ export function pageOrder(world: World, src: unknown): SandboxOrder | null {
   const id = typeof q.order === 'string' && /^\d{1,9}$/.test(q.order) ? Number(q.order) : NaN
   const o = book(world).orders.get(id)
   if (!o || typeof q.t !== 'string' || q.t !== o.payToken) return null
-  return settle(o, world.clock.now())
+  return settle(world, o)
 }
 
 export function payPages(app: FastifyInstance, world: World, opts: SandboxOptions): void {
