@@ -3,9 +3,10 @@
 // lapse, on both services) the wallet, the coupons, the holdings and the stock add up.
 import { beforeEach, describe, expect, it } from 'vitest'
 import { buildSandbox } from '../app.ts'
+import { requests, type AuctionAnswer } from '../testing/requests.ts'
 import { holdingsOf } from '../core/holdings.ts'
 import { shop, userProductKey } from '../core/shop.ts'
-import { book as orderBook } from './orders/book.ts'
+import { orderBook } from '../core/orders.ts'
 import { shopBook } from './shop/book.ts'
 import { seedShopFor } from './shop/seed.ts'
 import { auctionBook } from './auction/book.ts'
@@ -45,14 +46,14 @@ beforeEach(async () => {
   auctions = []
 })
 
-async function call(method: 'GET' | 'POST', url: string, payload?: unknown) {
-  const res = await app.inject({ method, url, payload: payload as object | undefined, headers: { authorization: 'Bearer ' + token } })
-  return res.json() as { status?: number; code?: number; msg: string; data?: any; result?: any }
-}
+const main = requests(() => app, () => token)
+const auction = requests<AuctionAnswer>(() => app, () => token)
+const call = main.call
 
-async function postForm(url: string) {
+/** Pay on the payment page an address points at. */
+function postForm(url: string) {
   const u = new URL(url)
-  return app.inject({ method: 'POST', url: u.pathname + '/pay', payload: `order=${u.searchParams.get('order')}&t=${u.searchParams.get('t')}`, headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+  return main.form(u.pathname + '/pay', `order=${u.searchParams.get('order')}&t=${u.searchParams.get('t')}`)
 }
 
 const latest = (state: number) => [...orderBook(world).orders.values()].filter((o) => o.uid === me.uid && o.state === state).at(-1)
@@ -70,7 +71,7 @@ async function order(productId: number | null, withCoupon: boolean) {
 }
 
 async function auctionPay(orderType: number, channel: 'WALLET_PAY' | 'YJZF', auctionId = '0') {
-  const o = await call('POST', A + '/pay/order', { limitPayType: channel, payType: '', orderType, auctionId, redirectUrl: 'http://127.0.0.1/pay-return/pages/bidding/record' })
+  const o = await auction.call('POST', A + '/pay/order', { limitPayType: channel, payType: '', orderType, auctionId, redirectUrl: 'http://127.0.0.1/pay-return/pages/bidding/record' })
   expect(o.code, o.msg).toBe(200)
   expect((await postForm(o.result.payUrl)).statusCode).toBe(303)
 }
@@ -91,18 +92,18 @@ const STEPS: Record<string, () => Promise<unknown>> = {
   },
   'deposit from the wallet': () => auctionPay(1, 'WALLET_PAY'),
   'deposit by card': () => auctionPay(1, 'YJZF'),
-  'deposit back': async () => expect((await call('POST', A + '/pay/order/deposit/refund', {})).code).toBe(200),
+  'deposit back': async () => expect((await auction.call('POST', A + '/pay/order/deposit/refund', {})).code).toBe(200),
   'win an auction': async () => {
-    const added = await call('POST', '/__sandbox/auction/add', { productName: '测试拍品', beginIn: -1000, endIn: 3_600_000, currentPrice: 100 })
+    const added = await auction.call('POST', '/__sandbox/auction/add', { productName: '测试拍品', beginIn: -1000, endIn: 3_600_000, currentPrice: 100 })
     const id = added.result.auctionId as number
     auctionBook(world).items.find((a) => a.auctionId === id)!.uid = 1
-    expect((await call('POST', A + '/bid', { auctionId: id, price: 200 })).code).toBe(200)
-    await call('POST', '/__sandbox/auction/clock', { auctionId: id, endIn: -1 })
+    expect((await auction.call('POST', A + '/bid', { auctionId: id, price: 200 })).code).toBe(200)
+    await auction.call('POST', '/__sandbox/auction/clock', { auctionId: id, endIn: -1 })
     auctions.push(id)
   },
   'pay the goods from the wallet': () => auctionPay(2, 'WALLET_PAY', String(auctions.at(-1))),
   'buy at one price from the wallet': async () => {
-    const added = await call('POST', '/__sandbox/auction/add', { productName: '一口价拍品', beginIn: -1000, endIn: 3_600_000, currentPrice: 100 })
+    const added = await auction.call('POST', '/__sandbox/auction/add', { productName: '一口价拍品', beginIn: -1000, endIn: 3_600_000, currentPrice: 100 })
     auctionBook(world).items.find((a) => a.auctionId === added.result.auctionId)!.uid = 1
     await auctionPay(3, 'WALLET_PAY', String(added.result.auctionId))
   },

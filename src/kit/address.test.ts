@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { hostList } from '@/config/settings'
 import { createMemoryPlatform, type MemoryPlatform } from '@tests/unit/memoryPlatform'
 import { setPlatform } from './platform'
-import { hostList } from '@/config/settings'
 import { frameVerdict, isHttpUrl, navigateExternal, openExternal } from './address'
 
 let p: MemoryPlatform
