@@ -176,6 +176,15 @@ describe('settings rows', () => {
     expect(row('bind').find('.set-row__arrow').exists()).toBe(false)
   })
 
+  it('without the service, what the phone kept: the masked phone and that an account is bound', async () => {
+    await boot({ ...USER, huashuExchangeAccount: '13700001111' }, { '/user': refusal('服务繁忙') })
+    expect(sentTo('/user')).toHaveLength(1)
+    expect(row('account').find('.set-row__value').text()).toBe('138****0001')
+    expect(row('bind').find('.set-row__bound').text()).toBe('已绑定')
+    expect(row('bind').find('.set-row__unbind').exists()).toBe(true)
+    expect(p.toasts).toEqual([])
+  })
+
   it.each([
     [true, '2'],
     [false, '1'],
