@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
-import { api, openSignedIn, topPage } from './support'
-import { expectToast } from './auth-support'
+import { api, openSignedIn, smsCode, topPage, uniquePhone } from './support'
+import { expectToast, SIGN_IN } from './auth-support'
 import { SETTINGS, openAs, prepareUser, storedKeys } from './settings-support'
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/privacy-${name}.png` })
@@ -68,7 +68,29 @@ test.describe('sign-out', () => {
     expect((await api(request, user.token, 'GET', '/user')).status).toBe(200)
   })
 
-  test('after sign-in the phone keeps no identity number, real name or whole phone', async ({ page, request }) => {
+  test('after sign-in the phone keeps no identity number, real name or whole phone, and only as long as the token', async ({ page, request }) => {
+    const phone = uniquePhone()
+    expect((await request.post('/__sandbox/orders/certify', { data: { phone } })).ok()).toBe(true)
+    await page.goto(SIGN_IN)
+    const top = topPage(page)
+    await top.getByPlaceholder('输入手机号').fill(phone)
+    await top.locator('.send-code__btn').click()
+    await expect(top.locator('.send-code__count')).toHaveText(/^\d+秒$/)
+    await top.getByPlaceholder('输入验证码').fill(await smsCode(request, phone))
+    await top.locator('.van-checkbox').click()
+    await top.getByRole('button', { name: '登录' }).click()
+    await expect(topPage(page)).toHaveAttribute('data-page', 'pages/user/User/user')
+    const kept = await page.evaluate(() => ({ profile: localStorage.getItem('qy:userInfo') ?? '', token: JSON.parse(localStorage.getItem('qy:login_status') ?? 'null') }))
+    for (const secret of ['110101199003078515', '测试用户', phone]) expect(kept.profile).not.toContain(secret)
+    const entry = JSON.parse(kept.profile)
+    expect(entry.v).toMatchObject({ maskedPhone: phone.slice(0, 3) + '****' + phone.slice(-4), status: 2 })
+    expect(entry.e).toBe(kept.token.e)
+    // The profile page fetches the whole record to show the identity.
+    await topPage(page).locator('.user-card').click()
+    await expect(topPage(page).locator('.pf-row--cardno .pf-row__value')).toHaveText(/^110\*+8515$/)
+  })
+
+  test('an older version’s stored profile with the identity is cut down at start', async ({ page, request }) => {
     const { profile } = await openSignedIn(page, request, '/' + SETTINGS, '13800000001')
     expect(profile.cardNo).toBeTruthy()
     await expect(topPage(page).locator('.set-row--account .set-row__value')).toHaveText(/^138\*{4}\d{4}$/)
