@@ -13,8 +13,11 @@ interface Row {
   name: string
   /** Opens the overlay; gives the overlay and the page it lies over. */
   open: (page: Page, request: APIRequestContext) => Promise<{ overlay: Locator; over: string }>
+  /** Overlays still open under it once it is closed (the bid box under its rule panel). */
+  under?: number
 }
 
+const TABS = [USER_TAB, 'pages/collection/index']
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
 const field = (page: Page, label: string) => topPage(page).locator('.van-field', { hasText: label })
 
@@ -174,6 +177,7 @@ const ROWS: Row[] = [
   },
   {
     name: 'the rule panel over the bid box',
+    under: 1,
     open: async (page, request) => {
       await onAuction(page, request)
       await topPage(page).locator('.bid-btn').click()
@@ -235,6 +239,10 @@ test.describe('the back key closes the open overlay and stays on the page', () =
       await page.goBack()
       await expect(overlay).toBeHidden()
       await expectTop(page, over)
+      // nothing of it is left registered: the next press leaves the page (a tab has no page to leave)
+      if (TABS.includes(over)) return
+      for (let i = 0; i <= (row.under ?? 0); i++) await page.goBack()
+      await expect(topPage(page)).not.toHaveAttribute('data-page', over)
     })
   }
 })
