@@ -12,13 +12,13 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function open(info: object) {
+async function open(info: object, answers: Record<string, unknown> = {}) {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'Date'] })
   vi.setSystemTime(NOW)
   h = await bootPage({
     hash: '/pages/home/index/noticeList',
     pages: { [PAY]: GiveOrderPay },
-    answers: { '/assets/gift/pay': { status: 'yft_quick', result: 'https://pay.example.com/yft?order=1' } },
+    answers: { '/assets/gift/pay': { status: 'yft_quick', result: 'https://pay.example.com/yft?order=1' }, ...answers },
     token: 'tok',
     profile: { uid: 100001 },
   })
@@ -67,5 +67,19 @@ describe('fee payment page', () => {
     await h.settle()
     expect(h.sentTo('/assets/gift/pay')[0].body).toEqual({ uni: '90001', paytype: 'union_pay', from: 'app', callback: 'giveList' })
     expect(h.platform.opened).toEqual(['https://pay.example.com/yft?order=1'])
+  })
+
+  it.each([
+    ['paid meanwhile', 7, 'pages/orders/giveList/giveOrderDetail'],
+    ['cancelled meanwhile', 8, 'pages/orders/giveList/giveOrderDetail'],
+    ['still awaiting its fee', 5, PAY],
+  ])('shown again with the order %s: the page on top is %s', async (_n, status, top) => {
+    await open({ orderId: '90001', expireTime: '2026-12-23 10:30:00' }, { '/assets/gift/detail/': { status, orderId: '90001' } })
+    expect(h.sentTo('/assets/gift/detail/')).toHaveLength(0)
+    h.nav.appShown()
+    await h.settle()
+    expect(h.sentTo('/assets/gift/detail/').map((r) => r.url)).toEqual(['/assets/gift/detail/90001'])
+    expect(h.nav.currentPage?.path).toBe(top)
+    if (top !== PAY) expect(h.nav.currentPage?.query).toEqual({ id: '90001' })
   })
 })
