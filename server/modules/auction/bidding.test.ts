@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { buildSandbox } from '../../app.ts'
 import { requests, type AuctionAnswer } from '../../testing/requests.ts'
-import { BIDDERS } from './bids.ts'
+import { BIDDERS, bidsOf } from './bids.ts'
+import { auctionBook } from './book.ts'
 import { PAY_WINDOW_MS } from './life.ts'
 import { liveHub } from './live.ts'
 import type { World } from '../../core/state.ts'
@@ -38,6 +39,20 @@ async function add(beginIn = -1000, endIn = 3_600_000, currentPrice = 100) {
 }
 const detail = async (id: number) => (await call('GET', `${A}/product/detail?auctionId=${id}`)).result
 const bid = (id: number, price: unknown, phone = BIDDERS.second, productId?: string) => call('POST', A + '/bid', { auctionId: id, price, productId }, phone)
+
+describe('seeded bids', () => {
+  it('every seeded bid was made while its auction ran and before the sandbox started', () => {
+    let seen = 0
+    for (const a of auctionBook(world).items) {
+      for (const b of bidsOf(world, a.auctionId)) {
+        seen++
+        expect(b.createdTime).toBeGreaterThanOrEqual(a.beginTime)
+        expect(b.createdTime).toBeLessThanOrEqual(world.startedAt)
+      }
+    }
+    expect(seen).toBeGreaterThan(10)
+  })
+})
 
 describe('bids', () => {
   it('an accepted bid moves the price and heads the record, with the bidder masked by the client only', async () => {

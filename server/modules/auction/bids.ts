@@ -35,7 +35,11 @@ function bidBook(world: World): Map<number, Bid[]> {
   return world.part('auction.bids', () => seedBids(world))
 }
 
-/** The seeded auctions that were bid on hold two bids that reach their current price. */
+/**
+ * The seeded auctions that were bid on hold two bids that reach their current price, made in the
+ * last hour of the auction and never after the sandbox started (an auction still running was bid
+ * on a few minutes before).
+ */
 function seedBids(world: World): Map<number, Bid[]> {
   const m = new Map<number, Bid[]>()
   const a1 = world.byPhone.get(BIDDERS.first)
@@ -43,7 +47,7 @@ function seedBids(world: World): Map<number, Bid[]> {
   if (!a1 || !a2) return m
   for (const a of auctionBook(world).items) {
     if (a.currentPrice <= a.beginPrice || !a.deltaPrice) continue
-    const t = Math.max(a.beginTime, a.endTime - 3_600_000)
+    const t = Math.max(a.beginTime, Math.min(a.endTime - 3_600_000, world.startedAt - 180_000))
     const top = milli(a.currentPrice)
     const step = milli(a.deltaPrice)
     m.set(a.auctionId, [
