@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildSandbox } from '../../app.ts'
 import { requests } from '../../testing/requests.ts'
-import { seedShopFor } from './seed.ts'
+import { FIRST_WINE, addWineOrder, seedShopFor } from './seed.ts'
 import type { FastifyInstance } from 'fastify'
 import type { World } from '../../core/state.ts'
 
@@ -35,6 +35,16 @@ async function confirm(token: string, productId = 501, cartNum = 1) {
   expect(cart.msg).toBe('加入成功')
   return (await call('POST', '/api/order/confirm', { cartId: cart.data.cartId }, token)).data
 }
+
+describe('seeded wine orders', () => {
+  it.each([0, 1, 120])('one made %i minutes ago was paid after it was made and not after now', (minutesAgo) => {
+    const u = world.addUser('1392222' + String(++seq).padStart(4, '0'), { status: 2 })
+    const o = addWineOrder(world, u.uid, FIRST_WINE, 1, 1, minutesAgo)
+    expect(o.paidAt).not.toBeNull()
+    expect(o.paidAt!).toBeGreaterThanOrEqual(o.createdAt)
+    expect(o.paidAt!).toBeLessThanOrEqual(world.clock.now())
+  })
+})
 
 describe('the wine shop', () => {
   it('lists its catalogue ten a page', async () => {
