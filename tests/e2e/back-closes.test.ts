@@ -1,13 +1,16 @@
 // The back key closes whatever is open over a page, one overlay per press, and leaves the page only
 // when nothing is open. Every overlay of the app has a row here: a new overlay adds its row.
+import { resolve } from 'node:path'
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { openSignedIn, topPage, uniquePhone } from './support'
+import { api, openSignedIn, topPage, uniquePhone } from './support'
+import { md5, receiver } from './gifts-support'
 import { openAsBuyer, unpaidOrder, expectTop, reopen } from './purchase-support'
 import { SETTINGS, openAs, prepareUser } from './settings-support'
 import { USER_TAB, grant, mover } from './holdings-support'
 import { DETAIL as HOLDING, openHolding } from './holding-detail-support'
 import { addAuction, detailHash, giveDeposit } from './auction-live-support'
 import { materialOwner } from './synthesis-support'
+import { openAsShopper } from './shop-support'
 
 interface Row {
   name: string
@@ -217,6 +220,80 @@ const ROWS: Row[] = [
       await openSignedIn(page, request, `/pages/bidding/payDetail?auctionId=${auctionId}&payType=1`)
       await topPage(page).locator('button.channel').click()
       return { overlay: page.locator('.van-popup:visible .van-picker'), over: 'pages/bidding/payDetail' }
+    },
+  },
+  {
+    name: 'the payment record month picker',
+    open: async (page, request) => {
+      await openSignedIn(page, request, '/pages/bidding/payOrder')
+      await topPage(page).locator('.pick.month').click()
+      return { overlay: page.locator('.van-popup:visible .van-picker'), over: 'pages/bidding/payOrder' }
+    },
+  },
+  {
+    name: 'the payment record type picker',
+    open: async (page, request) => {
+      await openSignedIn(page, request, '/pages/bidding/payOrder')
+      await topPage(page).locator('.pick.type').click()
+      return { overlay: page.locator('.van-popup:visible .van-picker'), over: 'pages/bidding/payOrder' }
+    },
+  },
+  {
+    name: 'the agreements dialog of sign-in',
+    open: async (page) => {
+      await page.goto('/index.html#/pages/authorization/index')
+      await topPage(page).getByPlaceholder('输入手机号').fill(uniquePhone())
+      await topPage(page).getByPlaceholder('输入验证码').fill('123456')
+      await topPage(page).getByRole('button', { name: '登录' }).click()
+      return { overlay: page.locator('.agree-dialog'), over: 'pages/authorization/index' }
+    },
+  },
+  {
+    name: 'the picture clipper',
+    open: async (page, request) => {
+      await openSignedIn(page, request, '/pages/user/userDetail/userDetails')
+      await topPage(page).locator('.pf-row--avatar').click()
+      const chooser = page.waitForEvent('filechooser')
+      await page.locator('.profile__sheet .van-action-sheet__item', { hasText: '我的相册' }).click()
+      await (await chooser).setFiles(resolve('server/media/avatar.png'))
+      await expect(page.locator('.clipper .clipper__img')).toBeVisible()
+      return { overlay: page.locator('.clipper'), over: 'pages/user/userDetail/userDetails' }
+    },
+  },
+  {
+    name: 'the gift order cancel dialog',
+    open: async (page, request) => {
+      const { asset, token } = await openHolding(page, request, { realName: true, password: true })
+      const to = await receiver(request)
+      const created = await api(request, token, 'POST', '/assets/gift/createGift', {
+        assetsId: asset.assetsId, uniqueCode: asset.uniqueCode, skuNo: asset.skuNo, uid: to.uid, giftCount: 1, action: 'gift', pwd: md5('123456'),
+      })
+      expect(created.status, created.msg).toBe(200)
+      await reopen(page, '/pages/orders/giveList/giveOrderDetail?id=' + created.data.orderId)
+      await topPage(page).getByRole('button', { name: '取消订单' }).click()
+      return { overlay: dialog(page), over: 'pages/orders/giveList/giveOrderDetail' }
+    },
+  },
+  {
+    name: 'the shop coupon sheet',
+    open: async (page, request) => {
+      await openAsShopper(page, request, '/pages/store/storeList/storeList')
+      await topPage(page).locator('.product').first().locator('.buy').click()
+      await topPage(page).locator('button.buy').click()
+      await expectTop(page, 'order/OrderSubmission/OrderSubmission')
+      await topPage(page).locator('.coupon-row').click()
+      return { overlay: page.locator('.coupon-sheet'), over: 'order/OrderSubmission/OrderSubmission' }
+    },
+  },
+  {
+    name: 'the shop cancel reasons',
+    open: async (page, request) => {
+      await openAsShopper(page, request, '/pages/user/User/index')
+      await topPage(page).locator('.tab[data-type="101"]').click()
+      await expectTop(page, 'order/OrderListScroll/OrderListScroll')
+      await topPage(page).locator('.van-tab', { hasText: '待付款' }).click()
+      await topPage(page).locator('.shop-entry').first().locator('.cancel').click()
+      return { overlay: page.locator('.reason-sheet'), over: 'order/OrderListScroll/OrderListScroll' }
     },
   },
   {
