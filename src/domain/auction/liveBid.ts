@@ -23,15 +23,35 @@ export function parseLiveBid(text: unknown, auctionId: string | number): BidReco
   }
 }
 
-/** Whether two records are the same bid (a bid seen twice gives one row). */
-export function sameBid(a: BidRecord, b: BidRecord): boolean {
-  return String(a.uid) === String(b.uid) && a.price === b.price && a.createdTime === b.createdTime
+/** One bid's identity: a bid seen twice (pushed and loaded, or pushed twice) is one row. */
+export function bidKey(r: BidRecord): string {
+  return `${String(r.uid)}|${r.price}|${r.createdTime}`
 }
 
-/** The phone with its 4th to 7th characters replaced by "***"; "-" when there is none. */
+/**
+ * The record after a reload: the service's answer, headed by the bids pushed while the answer was
+ * on its way that it does not hold yet (newest first, each once).
+ */
+export function mergeRecords(answer: readonly BidRecord[], pushedSince: readonly BidRecord[]): BidRecord[] {
+  const seen = new Set(answer.map(bidKey))
+  const head: BidRecord[] = []
+  for (let i = pushedSince.length - 1; i >= 0; i--) {
+    const k = bidKey(pushedSince[i])
+    if (seen.has(k)) continue
+    seen.add(k)
+    head.push(pushedSince[i])
+  }
+  return head.length ? [...head, ...answer] : [...answer]
+}
+
+/**
+ * The phone with its 4th to 7th characters replaced by "***"; "-" when there is none. A number
+ * that comes masked already (it holds a "*") is shown as it is.
+ */
 export function maskBidderPhone(phone: unknown): string {
   if (typeof phone !== 'string' && typeof phone !== 'number') return '-'
   const p = String(phone)
   if (!p) return '-'
+  if (p.includes('*')) return p
   return p.slice(0, 3) + '***' + p.slice(7)
 }
