@@ -73,11 +73,20 @@ export function driveRoutes(app: FastifyInstance, world: World): void {
       return { stopped: false }
     }),
   )
+  // { on }: every socket accepted and closed at once, while on
+  app.post(
+    BASE + '/live/flap',
+    auctionRoute((req) => {
+      hub.flapping = record(req.body).on === true
+      if (hub.flapping) hub.drop()
+      return { flapping: hub.flapping, accepted: hub.accepted }
+    }),
+  )
   app.get(
     BASE + '/live/count',
     auctionRoute((req) => {
       const q = record(req.query)
-      return { sockets: hub.count(q.auctionId === undefined ? undefined : int(q, 'auctionId', { min: 1 })) }
+      return { sockets: hub.count(q.auctionId === undefined ? undefined : int(q, 'auctionId', { min: 1 })), accepted: hub.accepted }
     }),
   )
 }

@@ -1,7 +1,8 @@
 // The live channel: one WebSocket route per auction (/live/nft/auction/<auctionId>). Every
 // accepted bid of an auction goes to every socket of that auction as the JSON text of its
 // BidRecord; what clients send (the heartbeat, the empty probe) gets no answer. Tests can drop
-// an auction's sockets, or stop the channel (sockets closed, new ones refused) and start it again.
+// an auction's sockets, stop the channel (sockets closed, new ones refused) and start it again,
+// or make it flap: every socket accepted and closed at once.
 import type { FastifyInstance } from 'fastify'
 import type { WebSocket } from 'ws'
 import type { World } from '../../core/state.ts'
@@ -11,6 +12,10 @@ const ID = /^\d{1,12}$/
 export class LiveHub {
   private readonly rooms = new Map<number, Set<WebSocket>>()
   stopped = false
+  /** Accept every socket and close it at once (a service in trouble). */
+  flapping = false
+  /** Sockets accepted so far (flapping ones included). */
+  accepted = 0
 
   join(auctionId: number, ws: WebSocket): void {
     let room = this.rooms.get(auctionId)
@@ -80,6 +85,11 @@ export function liveRoutes(app: FastifyInstance, world: World): void {
       },
     },
     (socket, req) => {
+      hub.accepted++
+      if (hub.flapping) {
+        socket.close(1011, 'flapping')
+        return
+      }
       hub.join(Number((req.params as { auctionId: string }).auctionId), socket)
       // heartbeats and probes need no answer
       socket.on('message', () => {})
