@@ -204,19 +204,23 @@ describe('live channel', () => {
     s3.ws.close()
   })
 
-  it('flapping: every socket is accepted and closed at once until it is turned off', async () => {
+  it('flapping: every socket of that auction is accepted and closed at once until it is turned off', async () => {
     const a = await add()
+    const other = await add()
     const s1 = await connect(a.auctionId)
+    const calm = await connect(other.auctionId)
     const dropped = new Promise((r) => s1.ws.once('close', r))
-    await call('POST', '/__sandbox/auction/live/flap', { on: true }, null)
+    await call('POST', '/__sandbox/auction/live/flap', { auctionId: a.auctionId, on: true }, null)
     await dropped
     const s2 = await connect(a.auctionId)
     await until(() => s2.ws.readyState === WebSocket.CLOSED)
-    await call('POST', '/__sandbox/auction/live/flap', { on: false }, null)
+    expect(calm.ws.readyState).toBe(WebSocket.OPEN)
+    await call('POST', '/__sandbox/auction/live/flap', { auctionId: a.auctionId, on: false }, null)
     const s3 = await connect(a.auctionId)
     await bid(a.auctionId, 110)
     await until(() => s3.got.length === 1)
-    expect((await call('GET', '/__sandbox/auction/live/count', undefined, null)).result).toEqual({ sockets: 1, accepted: 3 })
+    expect((await call('GET', '/__sandbox/auction/live/count', undefined, null)).result).toEqual({ sockets: 2, accepted: 4 })
     s3.ws.close()
+    calm.ws.close()
   })
 })

@@ -73,13 +73,17 @@ export function driveRoutes(app: FastifyInstance, world: World): void {
       return { stopped: false }
     }),
   )
-  // { on }: every socket accepted and closed at once, while on
+  // { auctionId, on }: while on, every socket of that auction is accepted and closed at once
   app.post(
     BASE + '/live/flap',
     auctionRoute((req) => {
-      hub.flapping = record(req.body).on === true
-      if (hub.flapping) hub.drop()
-      return { flapping: hub.flapping, accepted: hub.accepted }
+      const b = record(req.body)
+      const id = int(b, 'auctionId', { min: 1 })
+      if (b.on === true) {
+        hub.flapping.add(id)
+        hub.drop(id)
+      } else hub.flapping.delete(id)
+      return { flapping: hub.flapping.has(id), accepted: hub.accepted }
     }),
   )
   app.get(

@@ -12,8 +12,8 @@ const ID = /^\d{1,12}$/
 export class LiveHub {
   private readonly rooms = new Map<number, Set<WebSocket>>()
   stopped = false
-  /** Accept every socket and close it at once (a service in trouble). */
-  flapping = false
+  /** Auctions whose sockets are accepted and closed at once (a service in trouble). */
+  readonly flapping = new Set<number>()
   /** Sockets accepted so far (flapping ones included). */
   accepted = 0
 
@@ -86,7 +86,7 @@ export function liveRoutes(app: FastifyInstance, world: World): void {
     },
     (socket, req) => {
       hub.accepted++
-      if (hub.flapping) {
+      if (hub.flapping.has(Number((req.params as { auctionId: string }).auctionId))) {
         socket.close(1011, 'flapping')
         return
       }

@@ -148,8 +148,9 @@ export function useAuctionDetail() {
       const head = recordList[0]
       const cur = toMilli(d.currentPrice)
       if (head && isRising(d) && cur !== null && (toMilli(head.price) ?? 0) > cur && d.status === IN_PROGRESS) d.currentPrice = head.price
-      if (d.status === IN_PROGRESS) live.open(id)
-      else if (d.status < ENDED) startTicker()
+      // a catch-up comes from the open channel (or its end): it is held already
+      if (d.status === IN_PROGRESS && !keep) live.open(id)
+      else if (d.status < ENDED && d.status !== IN_PROGRESS) startTicker()
       if (d.status !== UPCOMING) stopTicker()
       if (d.status >= ENDED) live.close()
       d.residueTime = residueTimeOf(d, Date.now())

@@ -1,9 +1,12 @@
-// Reading a live-channel message: a bid is a JSON object with a numeric `price`. Anything else,
-// or a bid that names another auction, is no bid for this page.
+// Reading a live-channel message: a bid is a JSON object with a finite numeric `price`. Anything
+// else, a bid that names another auction, or a frame far larger than a bid, is no bid for this page.
 import type { BidRecord } from './records'
 
+/** A bid record is a few hundred characters: a frame far beyond that is no bid, and is not parsed. */
+export const MAX_BID_FRAME = 16 * 1024
+
 export function parseLiveBid(text: unknown, auctionId: string | number): BidRecord | null {
-  if (typeof text !== 'string' || !text) return null
+  if (typeof text !== 'string' || !text || text.length > MAX_BID_FRAME) return null
   let v: unknown
   try {
     v = JSON.parse(text)
