@@ -263,14 +263,19 @@ test('the whole page: terms, record with its expansion, notice and rule overlays
   await expect(root.getByText('加价幅度：10元')).toBeVisible()
   await expect(root.getByText('延时周期：5分钟/次')).toBeVisible()
   await expect(root.getByText('拍卖方式：加价拍')).toBeVisible()
-  await expect(d.rows).toHaveCount(10)
+  // the record is one virtual list: it holds every bid and draws those near the screen
+  const listed = root.locator('.records .virtual-list')
+  await expect(listed).toHaveAttribute('data-count', '10')
   await expect(root.locator('.records .more')).toHaveText('全部出价')
   await shot(page, '5-whole-page')
   await root.locator('.records .more').click()
-  await expect(d.rows).toHaveCount(11)
+  await expect(listed).toHaveAttribute('data-count', '11')
   await expect(root.locator('.records .more')).toHaveText('收起')
+  // scrolled down, the oldest bid is drawn at the foot
+  await root.locator('.records .more').scrollIntoViewIfNeeded()
+  await expect(d.rows.last().locator('.price')).toHaveText('¥110')
   await root.locator('.records .more').click()
-  await expect(d.rows).toHaveCount(10)
+  await expect(listed).toHaveAttribute('data-count', '10')
 
   await root.getByRole('button', { name: '报名须知' }).click()
   await expect(page.getByText('报名须知***')).toBeVisible()

@@ -5,7 +5,7 @@ import { addAuction, bidAsOther, detail, detailHash, DETAIL, drive, liveSockets,
 import { openSignedIn, topPage } from './support'
 
 const HALL = 'pages/bidding/index'
-const LOGIN = 'pages/user/Login/Login'
+const LOGIN = 'pages/authorization/index'
 
 /** What a page must never show: a number made of nothing, or an object printed. */
 async function expectNoStrayText(page: Page) {
@@ -68,7 +68,7 @@ test.describe('bad input leaves the item page correct, without stray numbers, an
       }
       await openDetail(page, request, a.auctionId)
       const d = detail(page)
-      await expect(topPage(page)).toHaveAttribute('data-status', '2')
+      await expect(d.root.locator('.detail-page')).toHaveAttribute('data-status', '2')
       if (row.push) {
         await expect(d.firstPrice).toHaveText('¥110', { timeout: 10_000 })
         await expect(d.rows).toHaveCount(1)

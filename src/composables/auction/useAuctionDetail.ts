@@ -6,7 +6,7 @@
 // the record are asked for again and merged with what arrived meanwhile; when the count-down of a
 // running auction reaches zero (or a bid came in its extension period) the item is asked for again,
 // so a moved end is followed; the amount sent is always the amount the user saw.
-import { computed, ref, shallowRef, watch } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import { PAGE } from '@/config/routes'
 import { attendBid, productDetail, querUserDeposity, ruleList } from '@/api/auction'
 import { hideLoading, showLoading, successToast, toast } from '@/kit/ui'
@@ -26,6 +26,8 @@ import { residueTimeOf, TICK_MS } from '@/domain/auction/ticker'
 export { RECORD_SIZE } from '@/composables/auction/useBidRecord'
 export const PLACEHOLDER_DELAY_MS = 500
 export const OUTBID_TEXT = '您的出价已被超越'
+/** How long after the end the item is asked for again (the count-down stops within its last second). */
+export const END_GRACE_MS = 500
 export const BID_NOT_SENT_TEXT = '网络异常，出价未提交'
 const AUTH = { custom: { auth: true } }
 
@@ -56,8 +58,9 @@ export function useAuctionDetail() {
   let detailSeq = 0
   /** Whether the head of the record is the user's bid (to say once when another takes the lead). */
   let leading = false
-  /** The end for which the item was last asked for again at zero (a moved end asks again). */
-  let reloadedAtEnd: number | null = null
+  /** The end the page will ask about when it has passed, and its timer. */
+  let watchedEnd: number | null = null
+  let endTimer: number | null = null
   /** Set when committing the typed amount had to change it: the tap that did so does not send. */
   let adjusted = false
 
@@ -160,6 +163,7 @@ export function useAuctionDetail() {
         if (price.value < next) setPrice(atLeastNextBid(price.value, toMilli(d.currentPrice) ?? 0, grid.value))
       } else setPrice(next)
       matchRule()
+      watchEnd(d)
       if (d.status < ENDED && d.residueTime > 0) countdown.start(d.status === UPCOMING ? d.beginTime : d.endTime)
       else countdown.stop()
     } catch {
@@ -172,15 +176,22 @@ export function useAuctionDetail() {
     return Promise.all([loadDetail(true), loadRecordList()])
   }
 
-  // The count-down of a running auction reached zero: ask once whether the end has moved (again
-  // for each new end the service gives); an ended auction closes its panel.
-  watch(countdown.running, (running) => {
-    const d = details.value
-    if (running || d.status !== IN_PROGRESS || !auctionId.value) return
-    if (reloadedAtEnd === d.endTime) return
-    reloadedAtEnd = d.endTime
-    void loadDetail(true)
-  })
+  /**
+   * A running auction is asked for again just after its end, to learn whether the end has moved
+   * (once for each end the service gives: an end that has passed and stays is not asked about again).
+   */
+  function watchEnd(d: AuctionItem) {
+    const end = Number(d.endTime)
+    if (d.status !== IN_PROGRESS || !Number.isFinite(end)) {
+      timers.clear(endTimer)
+      endTimer = null
+      return
+    }
+    if (end === watchedEnd) return
+    watchedEnd = end
+    timers.clear(endTimer)
+    endTimer = end > Date.now() ? timers.timeout(() => void loadDetail(true), end - Date.now() + END_GRACE_MS) : null
+  }
 
   // ---- page life ----
 
@@ -206,6 +217,9 @@ export function useAuctionDetail() {
     stopTicker()
     live.close()
     countdown.stop()
+    timers.clear(endTimer)
+    endTimer = null
+    watchedEnd = null
   }
 
   // ---- live bids ----

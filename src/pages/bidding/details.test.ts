@@ -463,7 +463,7 @@ describe('what the page shows is what the service holds', () => {
     const later = Date.now() + 60_000
     const h = await open({ detail: (n) => item(n === 1 ? { endTime: end } : n === 2 ? { endTime: later } : { endTime: later }) })
     expect(document.body.textContent).toContain('距结束：')
-    await new Promise((r) => setTimeout(r, 1600))
+    await new Promise((r) => setTimeout(r, 2200))
     await flush(h)
     expect(loads('/product/detail')).toBe(2)
     expect(q('.banner .time')!.textContent).toMatch(/^00:00:5\d$/)
