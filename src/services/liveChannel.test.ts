@@ -210,7 +210,7 @@ describe('reconnect', () => {
 
   // how a connection proves itself before the back-off starts again from 0.5 s
   it.each([
-    ['open for 9.9 s, then dropped', (s: FakeSocket) => vi.advanceTimersByTime(9_900), 7],
+    ['open for 9.9 s', () => vi.advanceTimersByTime(9_900), 7],
     ['open for 10 s', () => vi.advanceTimersByTime(10_000), 0],
     ['a message delivered', (s: FakeSocket) => s.push('{}'), 0],
     ['the empty probe answered by nothing', () => ch.checkSocketState(URL_A), 7],

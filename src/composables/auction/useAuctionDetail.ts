@@ -148,7 +148,7 @@ export function useAuctionDetail() {
       if (!d.author || typeof d.author !== 'object') d.author = {}
       if (!Number.isFinite(Number(d.status))) d.status = 0
       // a bid pushed while this answer was on its way is newer than the answer
-      const head = recordList[0]
+      const head = recordList.value[0]
       const cur = toMilli(d.currentPrice)
       if (head && isRising(d) && cur !== null && (toMilli(head.price) ?? 0) > cur && d.status === IN_PROGRESS) d.currentPrice = head.price
       // a catch-up comes from the open channel (or its end): it is held already

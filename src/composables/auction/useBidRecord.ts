@@ -1,8 +1,9 @@
 // The bid record of the item page: the first ten bids (or all of them, expanded), each bid once
 // however it arrived (loaded, pushed, or both), and a reload that keeps the bids pushed while its
-// answer was on the way. A push costs the same with 10 rows or 2,000: the row is put at the head
-// in place and its key remembered; nothing copies or scans the whole list.
-import { ref, shallowReactive } from 'vue'
+// answer was on the way. A push does not search the list: the bids seen are a set of keys. The
+// list is a plain array (no reactive proxy, whose reads would cost the virtual list dearly on every
+// change); a push makes the new array with the bid at its head.
+import { ref, shallowRef } from 'vue'
 import { recordList as loadRecords } from '@/api/auction'
 import { bidKey, mergeRecords } from '@/domain/auction/liveBid'
 import type { BidRecord } from '@/domain/auction/records'
@@ -11,8 +12,8 @@ export const RECORD_SIZE = 10
 const AUTH = { custom: { auth: true } }
 
 export function useBidRecord() {
-  /** Newest first; changed in place, so a push touches the head and not the whole list. */
-  const recordList = shallowReactive<BidRecord[]>([])
+  /** Newest first. */
+  const recordList = shallowRef<readonly BidRecord[]>([])
   const showMoreRecord = ref(false)
   let keys = new Set<string>()
   let seq = 0
@@ -21,12 +22,12 @@ export function useBidRecord() {
   let out = 0
 
   function set(list: BidRecord[]) {
-    recordList.splice(0, recordList.length, ...list)
+    recordList.value = list
     keys = new Set(list.map(bidKey))
   }
 
   /** Load the record (ten bids, or all when expanded) and merge it with what was pushed meanwhile. */
-  async function load(auctionId: string): Promise<BidRecord[] | null> {
+  async function load(auctionId: string): Promise<readonly BidRecord[] | null> {
     const mine = ++seq
     out++
     pushedSince ??= []
@@ -38,7 +39,7 @@ export function useBidRecord() {
       const answer = (Array.isArray(res.result) ? res.result : []).filter((r): r is BidRecord => !!r && typeof r === 'object')
       const merged = mergeRecords(answer, since.slice(from))
       set(showMoreRecord.value ? merged : merged.slice(0, RECORD_SIZE))
-      return recordList
+      return recordList.value
     } catch {
       return null
     } finally {
@@ -52,12 +53,12 @@ export function useBidRecord() {
     if (keys.has(k)) return false
     keys.add(k)
     pushedSince?.push(rec)
-    recordList.unshift(rec)
-    if (!showMoreRecord.value && recordList.length > RECORD_SIZE) recordList.length = RECORD_SIZE
+    const list = recordList.value
+    recordList.value = showMoreRecord.value ? [rec, ...list] : [rec, ...list.slice(0, RECORD_SIZE - 1)]
     return true
   }
 
-  const head = (): BidRecord | undefined => recordList[0]
+  const head = (): BidRecord | undefined => recordList.value[0]
 
   return { recordList, showMoreRecord, load, push, head }
 }
