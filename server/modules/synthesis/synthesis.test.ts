@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { buildSandbox } from '../../app.ts'
-import { holdingsOf } from '../../core/holdings.ts'
-import { book } from '../orders/book.ts'
+import { requests, signIn } from '../../testing/requests.ts'
+import { HELD, holdingsOf, MOVED } from '../../core/holdings.ts'
+import { orderBook } from '../../core/orders.ts'
 import { markPaid } from '../orders/api.ts'
-import { HELD, MOVED } from '../holdings/records.ts'
 import { md5 } from '../../core/md5.ts'
 import type { World } from '../../core/state.ts'
 import type { FastifyInstance } from 'fastify'
@@ -15,14 +15,11 @@ beforeEach(async () => {
   ;({ app, world } = await buildSandbox({ quiet: true, testMode: true }))
 })
 
-async function call(method: 'GET' | 'POST', url: string, body?: unknown, token?: string) {
-  const res = await app.inject({ method, url, payload: body as object | undefined, headers: token ? { authorization: 'Bearer ' + token } : {} })
-  return res.json() as { status: number; success: boolean; msg: string; data: any }
-}
+const r = requests(() => app)
+const { call, form } = r
 
 async function user(phone: string, grants: [number, number][]) {
-  expect((await call('POST', '/api/sms/send', { appId: 'qy8app01', phone })).status).toBe(200)
-  const token = (await call('POST', '/api/login/mobile', { code: world.sms.get(phone)!.code, mobile: phone, spread: '' })).data.token as string
+  const token = await signIn(r, world, phone)
   world.byPhone.get(phone)!.status = 2
   const ids: Record<number, number[]> = {}
   for (const [productId, count] of grants) {
@@ -73,7 +70,7 @@ describe('orders with materials', () => {
     ]
     const created = await orderWith(u.token, 201, items)
     expect(created.status, created.msg).toBe(200)
-    const order = [...book(world).orders.values()].find((o) => o.uid === u.uid)!
+    const order = [...orderBook(world).orders.values()].find((o) => o.uid === u.uid)!
     // The order's detail lists each material holding with its picture, name and serial.
     const detail = await call('GET', '/api/order/detail/' + order.id, undefined, u.token)
     expect(detail.data.composeDetails.map((m: any) => [m.assetsId, m.seqNo])).toEqual(
@@ -133,7 +130,7 @@ describe('orders with materials', () => {
     const listing = { productId: one.assetsId, productName: 'x', productImg: '/media/pic/a.png', beginPrice: '100', reservePrice: '200', fixedPrice: '1000', deltaPrice: '10', auctionRuleId: 1, beginTime: Date.now() + 3_600_000, userAssetPwd: md5('123456') }
     const list = async () => (await call('POST', '/auction/nft/auction/product', listing, u.token)) as unknown as { code: number; msg: string }
     expect((await list()).msg).toBe(RESERVED)
-    const order = [...book(world).orders.values()].find((o) => o.uid === u.uid)!
+    const order = [...orderBook(world).orders.values()].find((o) => o.uid === u.uid)!
     order.createdAt -= 31 * 60 * 1000
     expect((await gift()).msg).not.toBe(RESERVED)
     expect(await list()).toMatchObject({ code: 200 })
@@ -147,10 +144,10 @@ describe('orders with materials', () => {
     ]
     const created = await orderWith(u.token, 201, items)
     holdingsOf(world, u.uid).find((x) => x.assetsId === u.ids[7][0])!.status = MOVED
-    const order = [...book(world).orders.values()].find((o) => o.uid === u.uid)!
+    const order = [...orderBook(world).orders.values()].find((o) => o.uid === u.uid)!
     expect(() => markPaid(world, order)).toThrow('合成要素已不可用，订单无法支付')
     const q = new URL(created.data.result).searchParams
-    const page = await app.inject({ method: 'POST', url: '/paychannel/yft/pay', payload: `order=${q.get('order')}&t=${q.get('t')}`, headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+    const page = await form('/paychannel/yft/pay', `order=${q.get('order')}&t=${q.get('t')}`)
     expect(page.statusCode).toBe(409)
     expect(page.body).toContain('合成要素已不可用，订单无法支付')
     expect(order.state).toBe(0)
