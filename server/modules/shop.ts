@@ -2,6 +2,7 @@
 // holdings, red packets and invoices. Its purchases go through the order desk (orders.ts).
 import { SEED } from './seed.ts'
 import { shopApi } from './shop/api.ts'
+import { shopFlows } from './shop/flows.ts'
 import { seedShopFor, seedWines } from './shop/seed.ts'
 import { shopTesting } from './shop/testing.ts'
 import type { SandboxModule } from '../core/module.ts'
@@ -14,5 +15,6 @@ export const wineShop: SandboxModule = (app, world, opts) => {
   const b = world.byPhone.get(SEED.fresh)
   if (a && b && !opts.testMode) seedShopFor(world, a, b)
   shopApi(app, world)
+  shopFlows(app, world)
   if (opts.testMode) shopTesting(app, world)
 }
