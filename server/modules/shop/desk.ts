@@ -13,11 +13,11 @@ const money = (n: number) => Math.round(n * 100) / 100
 export const SHOP_TITLES: Record<number, string> = { 0: '待付款', 1: '待入库', 2: '已入库', 3: '已提货', 7: '已取消', [-1]: '已退款' }
 
 /** The user's unused coupons that apply to an amount (wine only; collectibles take none). */
-export function usableCoupons(world: World, uid: number, product: SandboxProduct, total: number): { id: number; couponTitle: string }[] {
+export function usableCoupons(world: World, uid: number, product: SandboxProduct, total: number): { id: number; couponTitle: string; couponPrice: number; useMinPrice: number }[] {
   if (!isWine(product)) return []
   return [...shopBook(world).coupons.values()]
     .filter((c) => c.uid === uid && c.usedBy === null && c.minPrice <= total)
-    .map((c) => ({ id: c.id, couponTitle: c.couponTitle }))
+    .map((c) => ({ id: c.id, couponTitle: c.couponTitle, couponPrice: c.value, useMinPrice: c.minPrice }))
 }
 
 export interface Priced {

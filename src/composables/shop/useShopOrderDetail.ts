@@ -2,7 +2,7 @@
 // payment count-down of a purchase and the actions on it.
 import { ref } from 'vue'
 import { PAGE } from '@/config/routes'
-import { push, reLaunch } from '@/kit/router'
+import { push, reLaunch, replace } from '@/kit/router'
 import { hideLoading, showLoading, toast } from '@/kit/ui'
 import { express, getInvoiceStatus, giftOrderDetail, giftReceive, orderDetail, pickOrderDetail } from '@/api/order'
 import { showFailure } from '@/composables/failure'
@@ -126,7 +126,7 @@ export function useShopOrderDetail() {
         const res = await giftReceive(id.value)
         hideLoading()
         toast(res.msg, { duration: 1000 })
-        await load()
+        replace({ path: PAGE.shopGiftReceiveSuccess, query: { orderId: id.value } })
       } catch (e) {
         hideLoading()
         showFailure(e)
@@ -154,6 +154,7 @@ export function useShopOrderDetail() {
         query: { id: id.value, deliveryId: detail.value.deliveryId, deliverySn: detail.value.deliverySn, deliveryName: detail.value.deliveryName },
       }),
     invoice: () => push({ path: PAGE.shopInvoiceApply, query: { id: id.value } }),
+    give: () => push({ path: PAGE.shopGiftCreate, query: { id: id.value } }),
     buyAgain: () => reLaunch(STORE_LIST),
   }
 }
