@@ -60,9 +60,11 @@ export interface OpenedPacket {
   grabbed: number
 }
 
-function opened(data: unknown): OpenedPacket {
+/** The packet an open answer tells of, or null for an answer that names none. */
+function opened(data: unknown): OpenedPacket | null {
   const d = rec(data)
   const text = (x: unknown) => (typeof x === 'string' ? x : '')
+  if (!text(d.orderId)) return null
   return { senderName: text(d.senderName), name: text(d.name), image: text(d.image), left: num(d.left, 0), hbStatus: num(d.hbStatus, 100), isOwner: d.isOwner === true, grabbed: num(d.grabbed, 0) }
 }
 
@@ -75,8 +77,8 @@ export function useRedPacketReady() {
 
   async function open() {
     try {
-      packet.value = opened((await redpacketOpen(orderId.value)).data)
-      failed.value = false
+      packet.value = opened((await redpacketOpen(orderId.value)).data) ?? packet.value
+      failed.value = !packet.value
     } catch (e) {
       if (!packet.value) failed.value = true
       showFailure(e, { fallback: '红包不存在' })
@@ -122,6 +124,7 @@ export function useRedPacketResult() {
     const id = query.orderId ?? ''
     try {
       packet.value = opened((await redpacketOpen(id)).data)
+      failed.value = !packet.value
     } catch (e) {
       failed.value = true
       showFailure(e, { fallback: '红包不存在' })
