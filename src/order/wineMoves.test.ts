@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { bootPage, type Harness } from '@tests/unit/pageHarness'
-import WineExchange from './wineExchange.vue'
-import WineRedCreate from '../wineRedCreate/wineRedCreate.vue'
+import WineExchange from './wineExchange/wineExchange.vue'
+import WineRedCreate from './wineRedCreate/wineRedCreate.vue'
 
 const EXCHANGE = 'order/wineExchange/wineExchange'
 const RED = 'order/wineRedCreate/wineRedCreate'
