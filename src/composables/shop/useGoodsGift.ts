@@ -54,21 +54,26 @@ async function loadGift(orderId: string, fallback: string): Promise<ShopDetail |
   }
 }
 
-/** The gift card: what it holds, from whom, until when, and its link (copied or opened). */
-export function useGiftCard() {
+/** One gift read by its number from the query; `failed` once none came. */
+function useGift() {
   const gift = ref<ShopDetail | null>(null)
   const failed = ref(false)
-
   async function load(query: Record<string, string>) {
     gift.value = await loadGift(query.orderId ?? '', '礼物不存在')
     failed.value = !gift.value
   }
+  return { gift, failed, load }
+}
+
+/** The gift card: what it holds, from whom, until when, and its link (copied or opened). */
+export function useGiftCard() {
+  const g = useGift()
 
   function openLink() {
-    if (!openExternal(giftLinkAddress(settings.shareBaseUrl, gift.value?.path))) toast('礼物链接无效')
+    if (!openExternal(giftLinkAddress(settings.shareBaseUrl, g.gift.value?.path))) toast('礼物链接无效')
   }
 
-  return { gift, failed, load, openLink, copyLink: () => copyGiftLink(gift.value?.path) }
+  return { ...g, openLink, copyLink: () => copyGiftLink(g.gift.value?.path) }
 }
 
 /** Where a gift link lands: the gift it names, opened in the shop order detail by its number. */
@@ -87,13 +92,5 @@ export function useGiftLanding() {
 
 /** The receiver's result: the gift just taken, now in their storage. */
 export function useGiftReceived() {
-  const gift = ref<ShopDetail | null>(null)
-  const failed = ref(false)
-
-  async function load(query: Record<string, string>) {
-    gift.value = await loadGift(query.orderId ?? '', '礼物不存在')
-    failed.value = !gift.value
-  }
-
-  return { gift, failed, load, toWine: () => replace(PAGE.shopWineExchange), toStore: () => reLaunch(PAGE.storeList) }
+  return { ...useGift(), toWine: () => replace(PAGE.shopWineExchange), toStore: () => reLaunch(PAGE.storeList) }
 }
