@@ -44,7 +44,10 @@ test.describe('shop flows', () => {
     await reopen(page, `/pages/orders/orderDetail/index?id=${s.seed.orders.unpaid}`)
     await expectTop(page, 'order/OrderDetails/OrderDetails')
     await expect(topPage(page).locator('.countdown')).toContainText(/23时/)
-    expect(market).not.toBe(s.seed.orders.unpaid)
+    // And the market's order opened in the shop's detail goes to the market's.
+    await reopen(page, `/order/OrderDetails/OrderDetails?id=${market}&orderType=0`)
+    await expectTop(page, 'pages/orders/orderDetail/index')
+    await expect(topPage(page).locator('.countdown')).toContainText(/00时(29|30)分/)
   })
 
   test('a quick second tap on "取消订单" leaves open what the first opened', async ({ page, request }) => {

@@ -9,6 +9,7 @@ import { showFailure } from '@/composables/failure'
 import { payOrderHandle, takeOrderHandle } from '@/composables/orders/orderActions'
 import { useDeadlineCountdown } from '@/composables/useDeadlineCountdown'
 import { afterPurchaseLoad, emptyDetail, fromGift, fromPick, fromPurchase, latestTrace, shopPayDeadline, type ShopDetail } from '@/domain/shop/detail'
+import { orderKind } from '@/domain/shop/records'
 import { useReasonActions } from './useReasonActions'
 import { useSingleFlight } from './useSingleFlight'
 import { STORE_LIST } from './useShopOrderList'
@@ -40,6 +41,8 @@ export function useShopOrderDetail() {
     invoiceStatus.value = -1
     try {
       const res = await orderDetail(id.value)
+      // a market order has its own page: its own pay window and actions
+      if (orderKind(res.data) === 'market') return replace({ path: PAGE.orderDetail, query: { id: id.value } })
       detail.value = fromPurchase(res.data)
       loaded.value = true
     } catch (e) {

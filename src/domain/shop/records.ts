@@ -10,9 +10,13 @@ export function recordsOf<T extends object = Rec>(data: unknown): T[] {
 /** The service marks the shop's goods (wine) as product type 5. */
 export const SHOP_PRODUCT_TYPE = 5
 
-/** An order of the shop: its first cart line is the shop's goods. */
-export function isShopOrder(order: unknown): boolean {
+/** Whose order this is by its first cart line's product type: the shop's, the market's, or not told. */
+export function orderKind(order: unknown): 'shop' | 'market' | null {
   const cart = order && typeof order === 'object' ? (order as { cartInfo?: unknown }).cartInfo : null
   const first = Array.isArray(cart) ? (cart[0] as { productInfo?: { productType?: unknown } } | null) : null
-  return Number(first?.productInfo?.productType) === SHOP_PRODUCT_TYPE
+  const type = first?.productInfo?.productType
+  if (typeof type !== 'number' && (typeof type !== 'string' || !/^\d+$/.test(type))) return null
+  return Number(type) === SHOP_PRODUCT_TYPE ? 'shop' : 'market'
 }
+
+export const isShopOrder = (order: unknown): boolean => orderKind(order) === 'shop'

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { fromGift, fromPick, fromPurchase, latestTrace } from './detail'
 import { giftLinkText } from './tabs'
 import { chooseCoupon, couponDetails, couponTitleOf } from './submission'
+import { orderKind } from './records'
 
 describe('shop rules', () => {
   it('the gift link text is the fixed words, the share address and the path', () => {
@@ -53,5 +54,20 @@ describe('shop rules', () => {
     ['wrong types', { couponPrice: null, useMinPrice: 'x', useEndTime: 5 }, []],
   ])('a coupon with %s shows only what the service gave', (_name, record, shown) => {
     expect(couponDetails(record)).toEqual(shown)
+  })
+})
+
+describe('whose order', () => {
+  it.each([
+    [{ cartInfo: [{ productInfo: { productType: 5 } }] }, 'shop'],
+    [{ cartInfo: [{ productInfo: { productType: '5' } }] }, 'shop'],
+    [{ cartInfo: [{ productInfo: { productType: 1 } }] }, 'market'],
+    [{ cartInfo: [{ productInfo: { productType: 2 } }] }, 'market'],
+    [{ cartInfo: [{ productInfo: {} }] }, null],
+    [{ cartInfo: [{ productInfo: { productType: 'x' } }] }, null],
+    [{ cartInfo: [null] }, null],
+    [null, null],
+  ])('%j is %s', (order, kind) => {
+    expect(orderKind(order)).toBe(kind)
   })
 })
