@@ -16,5 +16,5 @@ export const wineShop: SandboxModule = (app, world, opts) => {
   if (a && b && !opts.testMode) seedShopFor(world, a, b)
   shopApi(app, world)
   shopFlows(app, world)
-  if (opts.testMode) shopTesting(app, world)
+  opts.testRoutes((scope) => shopTesting(scope, world))
 }

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildSandbox } from '../../app.ts'
+import { requests } from '../../testing/requests.ts'
 import { seedShopFor } from './seed.ts'
 import { shopBook, wineHeld } from './book.ts'
 import type { FastifyInstance } from 'fastify'
@@ -17,12 +18,8 @@ beforeEach(async () => {
 })
 afterEach(() => app.close())
 
-type Body = { status: number; success: boolean; msg: string; data: any }
-
-async function call(url: string, payload: unknown, token: string): Promise<Body> {
-  const res = await app.inject({ method: 'POST', url: '/api' + url, payload: payload as object, headers: { authorization: 'Bearer ' + token } })
-  return res.json() as Body
-}
+const { post } = requests(() => app)
+const call = (url: string, payload: unknown, token: string) => post('/api' + url, payload, token)
 
 function user() {
   const u = world.addUser('1392222' + String(++seq).padStart(4, '0'), { status: 2 })
