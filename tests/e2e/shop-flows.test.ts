@@ -110,6 +110,7 @@ test.describe('shop flows', () => {
     await expect(entries(page).first()).toContainText('岚禾坊·青瓷')
     await entries(page).first().click()
     await expect(topPage(page).locator('.latest .station')).toHaveText('【岚禾坊】提货申请已受理，仓库正在备货')
+    await expect(topPage(page).locator('.address')).toContainText('上海市 徐汇区 漕溪北路 100 号')
 
     // Nothing is left: the page says so and the sandbox refuses more than is stored.
     await reopen(page, '/order/pickOrderCreate/pickOrderCreate?skuNo=W503')
