@@ -3,12 +3,12 @@
 import { ref } from 'vue'
 import { PAGE } from '@/config/routes'
 import { replace } from '@/kit/router'
-import { hideLoading, showLoading, toast } from '@/kit/ui'
+import { toast } from '@/kit/ui'
 import { giftCreate, orderDetail } from '@/api/order'
 import { showFailure } from '@/composables/failure'
 import { emptyDetail, fromPurchase, type ShopDetail } from '@/domain/shop/detail'
 import { bottlesRefusal, giftQuestion } from '@/domain/shop/moves'
-import { confirmMove } from './confirmMove'
+import { runMove } from './confirmMove'
 import { useSingleFlight } from './useSingleFlight'
 
 /** The order state of goods in storage. */
@@ -33,23 +33,19 @@ export function useGiftCreate() {
   }
 
   const submit = () =>
-    single.run(async () => {
-      if (order.value.state !== STORED) return toast('入库后方可赠送')
-      const why = bottlesRefusal(amount.value, order.value.amount, '赠送')
-      if (why) return toast(why)
-      if (!(await confirmMove(giftQuestion(amount.value, order.value.name)))) return
-      showLoading('生成中')
-      try {
-        const res = await giftCreate({ orderId: id.value, amount: amount.value })
-        hideLoading()
-        const orderId = (res.data as { orderId?: unknown } | null)?.orderId
-        toast(res.msg)
-        if (typeof orderId === 'string' && orderId) replace({ path: PAGE.shopGiftCardReady, query: { orderId } })
-      } catch (e) {
-        hideLoading()
-        showFailure(e)
-      }
-    })
+    single.run(() =>
+      runMove({
+        refusal: () => (order.value.state !== STORED ? '入库后方可赠送' : bottlesRefusal(amount.value, order.value.amount, '赠送')),
+        question: () => giftQuestion(amount.value, order.value.name),
+        progress: '生成中',
+        send: () => giftCreate({ orderId: id.value, amount: amount.value }),
+        done: (res) => {
+          const orderId = (res.data as { orderId?: unknown } | null)?.orderId
+          toast(res.msg)
+          if (typeof orderId === 'string' && orderId) replace({ path: PAGE.shopGiftCardReady, query: { orderId } })
+        },
+      }),
+    )
 
   return { id, order, loaded, amount, load, submit, busy: single.running, stored: () => order.value.state === STORED }
 }

@@ -3,12 +3,11 @@
 import { computed, ref } from 'vue'
 import { PAGE } from '@/config/routes'
 import { push, replace } from '@/kit/router'
-import { hideLoading, showLoading, toast } from '@/kit/ui'
 import { pickCreate, wineDetail } from '@/api/order'
 import { showFailure } from '@/composables/failure'
 import { useAddressList, type AddressForms } from '@/composables/profile/useAddressList'
 import { bottlesRefusal, pickQuestion } from '@/domain/shop/moves'
-import { confirmMove } from './confirmMove'
+import { runMove } from './confirmMove'
 import { useSingleFlight } from './useSingleFlight'
 
 type Rec = Record<string, unknown>
@@ -50,23 +49,20 @@ export function usePickCreate(forms: AddressForms) {
   }
 
   const submit = () =>
-    single.run(async () => {
-      const why = bottlesRefusal(amount.value, stored.value, '提货')
-      if (why) return toast(why)
+    single.run(() => {
       const a = chosen.value
-      if (!a) return toast('请选择收货地址')
-      if (!(await confirmMove(pickQuestion(amount.value, name.value, `${a.realName} ${a.phone} ${a.place}`)))) return
-      showLoading('提交中')
-      try {
-        const res = await pickCreate({ skuNo: skuNo.value, amount: amount.value, addressId: a.id })
-        hideLoading()
-        const id = (res.data as { id?: unknown } | null)?.id
-        replace({ path: PAGE.shopPickSuccess, query: { id: String(id ?? ''), amount: String(amount.value), name: name.value } })
-      } catch (e) {
-        hideLoading()
-        showFailure(e)
-        await loadHolding()
-      }
+      return runMove({
+        refusal: () => bottlesRefusal(amount.value, stored.value, '提货') || (a ? '' : '请选择收货地址'),
+        question: () => pickQuestion(amount.value, name.value, a ? `${a.realName} ${a.phone} ${a.place}` : ''),
+        progress: '提交中',
+        send: () => pickCreate({ skuNo: skuNo.value, amount: amount.value, addressId: a?.id }),
+        done: (res) => {
+          const id = (res.data as { id?: unknown } | null)?.id
+          replace({ path: PAGE.shopPickSuccess, query: { id: String(id ?? ''), amount: String(amount.value), name: name.value } })
+        },
+        // what is stored may have changed meanwhile
+        refused: loadHolding,
+      })
     })
 
   return {

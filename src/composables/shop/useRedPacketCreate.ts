@@ -3,11 +3,10 @@
 import { reactive, ref } from 'vue'
 import { PAGE } from '@/config/routes'
 import { replace } from '@/kit/router'
-import { hideLoading, showLoading, toast } from '@/kit/ui'
+import { toast } from '@/kit/ui'
 import { redpacketGive } from '@/api/order'
-import { showFailure } from '@/composables/failure'
 import { bottlesRefusal, redPacketQuestion } from '@/domain/shop/moves'
-import { confirmMove } from './confirmMove'
+import { runMove } from './confirmMove'
 import { useSingleFlight } from './useSingleFlight'
 
 export function useRedPacketCreate() {
@@ -22,23 +21,19 @@ export function useRedPacketCreate() {
   }
 
   const submit = () =>
-    single.run(async () => {
-      const why = bottlesRefusal(form.amount, Infinity, '红包') || bottlesRefusal(form.num, Infinity, '红包')
-      if (why) return toast(why)
-      if (form.num > form.amount) return toast('红包个数不能多于酒的数量')
+    single.run(() => {
       const { amount, num } = form
-      if (!(await confirmMove(redPacketQuestion(amount, num, name.value)))) return
-      showLoading('生成中')
-      try {
-        const res = await redpacketGive({ skuNo: sku.value, amount, num })
-        hideLoading()
-        const orderId = (res.data as { orderId?: unknown } | null)?.orderId
-        toast(res.msg)
-        if (typeof orderId === 'string' && orderId) replace({ path: PAGE.shopWineRedDetail, query: { orderId } })
-      } catch (e) {
-        hideLoading()
-        showFailure(e)
-      }
+      return runMove({
+        refusal: () => bottlesRefusal(amount, Infinity, '红包') || bottlesRefusal(num, Infinity, '红包') || (num > amount ? '红包个数不能多于酒的数量' : ''),
+        question: () => redPacketQuestion(amount, num, name.value),
+        progress: '生成中',
+        send: () => redpacketGive({ skuNo: sku.value, amount, num }),
+        done: (res) => {
+          const orderId = (res.data as { orderId?: unknown } | null)?.orderId
+          toast(res.msg)
+          if (typeof orderId === 'string' && orderId) replace({ path: PAGE.shopWineRedDetail, query: { orderId } })
+        },
+      })
     })
 
   return { sku, name, form, loaded, submit, busy: single.running }

@@ -3,12 +3,12 @@
 import { reactive, ref } from 'vue'
 import { PAGE } from '@/config/routes'
 import { push } from '@/kit/router'
-import { hideLoading, showLoading, toast } from '@/kit/ui'
+import { toast } from '@/kit/ui'
 import { wineExchange, wineList } from '@/api/order'
 import { showFailure } from '@/composables/failure'
 import { bottlesRefusal, exchangeQuestion } from '@/domain/shop/moves'
 import { recordsOf, type Rec } from '@/domain/shop/records'
-import { confirmMove } from './confirmMove'
+import { runMove } from './confirmMove'
 import { useSingleFlight } from './useSingleFlight'
 
 export function useWineExchange() {
@@ -30,21 +30,18 @@ export function useWineExchange() {
   }
 
   const exchange = (h: Rec) =>
-    single.run(async () => {
+    single.run(() => {
       const amount = counts[String(h.skuNo)] ?? 1
-      const why = bottlesRefusal(amount, h.amount, '兑换')
-      if (why) return toast(why)
-      if (!(await confirmMove(exchangeQuestion(amount, String(h.name ?? ''))))) return
-      showLoading('提交中')
-      try {
-        const res = await wineExchange({ skuNo: h.skuNo, amount })
-        hideLoading()
-        toast(res.msg)
-        await load()
-      } catch (e) {
-        hideLoading()
-        showFailure(e)
-      }
+      return runMove({
+        refusal: () => bottlesRefusal(amount, h.amount, '兑换'),
+        question: () => exchangeQuestion(amount, String(h.name ?? '')),
+        progress: '提交中',
+        send: () => wineExchange({ skuNo: h.skuNo, amount }),
+        done: (res) => {
+          toast(res.msg)
+          return load()
+        },
+      })
     })
 
   return {
