@@ -216,4 +216,19 @@ test.describe('shop flows', () => {
     await tab(channel, '待付款')
     await expect(entries(channel)).toHaveCount(0)
   })
+
+  test('a gift or red packet link opened signed out leads to sign-in, which comes back to it', async ({ page, request }) => {
+    const s = await openAsShopper(page, request)
+    const gift = (await api(request, s.token, 'POST', '/assets/gift/create', { orderId: s.seed.orders.stored, amount: 1 })).data
+    const red = (await api(request, s.token, 'POST', '/assets/redpacket/give', { skuNo: 'W503', amount: 1, num: 1 })).data
+    for (const link of [gift.path.slice(1), '/order/wineRedReady/wineRedReady?orderId=' + red.orderId]) {
+      const context = await page.context().browser()!.newContext()
+      const stranger = await context.newPage()
+      await stranger.goto('/index.html#' + link)
+      await expectTop(stranger, 'pages/authorization/index')
+      await expect(stranger.locator('.van-toast:visible', { hasText: '未登录' })).toHaveCount(0)
+      expect(JSON.parse((await stranger.evaluate(() => localStorage.getItem('qy:redirectUrl')))!).v).toBe(link)
+      await context.close()
+    }
+  })
 })
