@@ -1,6 +1,7 @@
 // State marks: the auction record badges and the order tags, one pill style, a colour per state.
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { api, openSignedIn, topPage } from './support'
+import { api, apiSignIn, openSignedIn, topPage, uniquePhone } from './support'
+import { bid, endAuction, runningAuction } from './auction-money-support'
 import { openAsBuyer, reopen, unpaidOrder } from './purchase-support'
 
 /** The colour of each distinct word among the marks. */
@@ -15,19 +16,23 @@ async function shot(page: Page, name: string) {
   await page.screenshot({ path: `test-results/marks-${name}.png` })
 }
 
-test('the seller\'s auction record: each badge word its own colour', async ({ page, request }) => {
-  await openSignedIn(page, request, '/pages/bidding/record', '13800000001')
+test('a bidder\'s auction record: each badge word its own colour', async ({ page, request }) => {
+  const phone = uniquePhone()
+  await apiSignIn(request, phone)
+  // one running, one sold (a bid over the reserve), one passed in (a bid under it)
+  const [running, sold, passed] = [await runningAuction(request, '标记·进行'), await runningAuction(request, '标记·成交'), await runningAuction(request, '标记·流拍')]
+  await bid(request, phone, running, 110, true)
+  await bid(request, phone, sold, 210)
+  await bid(request, phone, passed, 110)
+  await endAuction(request, sold)
+  await endAuction(request, passed)
+  await openSignedIn(page, request, '/pages/bidding/record', phone)
   const record = topPage(page)
-  const byWord = new Map<string, string>()
-  // one status tab at a time: other tests list auctions for this seller meanwhile
-  for (const tab of ['拍卖中', '已完成', '已取消']) {
-    await record.locator('.status-tabs .van-tab', { hasText: tab }).click()
-    const badges = record.locator('.van-tab__panel .badge')
-    await expect(badges.first()).toBeVisible()
-    for (const [w, c] of await colours(badges)) byWord.set(w, c)
-  }
-  expect(byWord.size).toBeGreaterThanOrEqual(3)
-  expect(new Set(byWord.values()).size).toBe(byWord.size)
+  await record.locator('.tops .top', { hasText: '参拍记录' }).click()
+  const badges = record.locator('.van-tab__panel .badge')
+  await expect.poll(async () => (await badges.allTextContents()).map((w) => w.trim()).sort()).toEqual(['已完成', '拍卖中', '流拍'].sort())
+  const byWord = await colours(badges)
+  expect(new Set(byWord.values()).size).toBe(3)
   await shot(page, 'auction-record')
 })
 
