@@ -1,3 +1,3 @@
 import { vi } from 'vitest'
 
-vi.mock('@tanstack/vue-virtual', () => import('./src/components/virtualListInTests'))
+vi.mock('@tanstack/vue-virtual', () => import('./tests/unit/virtualList'))

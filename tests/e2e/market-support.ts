@@ -14,9 +14,6 @@ export const makeProduct = (request: APIRequestContext, fields: Record<string, u
 
 export const setRealName = (request: APIRequestContext, phone: string, status: number) => sandbox(request, 'real-name', { phone, status })
 
-export const setDrawEntry = (request: APIRequestContext, phone: string, drawId: number, entry: 'none' | 'registered' | 'won' | 'lost') =>
-  sandbox(request, 'draw-entry', { phone, drawId, entry })
-
 /** Scroll the top page's body to its end. */
 export async function scrollToEnd(page: Page) {
   await topPage(page)

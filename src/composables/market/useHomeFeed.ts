@@ -137,5 +137,3 @@ export function useHomeFeed() {
     reachBottom,
   }
 }
-
-export type HomeFeed = ReturnType<typeof useHomeFeed>

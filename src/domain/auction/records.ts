@@ -63,4 +63,3 @@ export interface BidRecord {
 export const UPCOMING = 1
 export const IN_PROGRESS = 2
 export const ENDED = 3
-export const CANCELLED = 4
