@@ -1,7 +1,7 @@
 // Every page that has a screen, fed malformed answers of every kind: no uncaught error, its frame
 // keeps its title and shows a message, an empty state or content, and the tab bar still works.
 import { test } from '@playwright/test'
-import { ANSWER_KINDS, breakAnswers, expectFrameShown, expectTabBarWorks, seedSession, watchErrors } from './robust-support'
+import { ANSWER_KINDS, breakAnswers, expectFrameShown, expectTabBarWorks, seedSession, waitSettled, watchErrors } from './robust-support'
 
 interface PageRow {
   /** The title its frame shows when it is not the route's (a page that names itself). */
@@ -63,8 +63,7 @@ test.describe('pages fed malformed answers', () => {
       if (!signedOut) await seedSession(page, request)
       await breakAnswers(page, kind)
       await page.goto('/index.html#/' + path + (query ? '?' + query : ''))
-      await page.waitForLoadState('networkidle')
-      await page.waitForTimeout(1700)
+      await waitSettled(page, path)
       await expectFrameShown(page, path, title)
       test.expect(errors).toEqual([])
       await expectTabBarWorks(page)
