@@ -116,7 +116,7 @@ export default tseslint.config(
     rules: { 'no-restricted-syntax': ['error', namedImports, noGlob, storageKeys, composablesHome] },
   },
   {
-    files: ['server/**', 'scripts/**', 'tests/e2e/**', '*.config.ts', 'build/**'],
+    files: ['server/**', 'scripts/**', 'tests/e2e/**', '*.config.ts', 'vitest.setup.ts', 'build/**'],
     rules: { 'no-console': 'off' },
   },
   {

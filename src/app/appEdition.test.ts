@@ -4,6 +4,7 @@ import { createCapacitorPlatform } from '@/kit/capacitor/capacitorPlatform'
 import { setFetch } from '@/services/http'
 import { createFakeNative, type FakeNative } from '@tests/unit/fakeNative'
 import { createMemoryPlatform, type MemoryPlatform } from '@tests/unit/memoryPlatform'
+import { followPageLoads } from '@tests/unit/lazyPages'
 import { startApp, type Started } from './start'
 import type { Platform } from '@/kit/platform'
 
@@ -55,7 +56,15 @@ beforeEach(() => {
   })
 })
 
-afterEach(() => started?.app.unmount())
+let pagesLoaded: () => Promise<void>
+beforeEach(() => {
+  pagesLoaded = followPageLoads()
+})
+
+afterEach(async () => {
+  await pagesLoaded()
+  started?.app.unmount()
+})
 
 describe('cold start', () => {
   it('reads the stored token before the first request', async () => {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { setFetch } from '@/services/http'
 import { useSession } from '@/store/session'
 import { createMemoryPlatform, type MemoryPlatform } from '@tests/unit/memoryPlatform'
+import { followPageLoads } from '@tests/unit/lazyPages'
 import { startApp, type Started } from './start'
 
 let p: MemoryPlatform
@@ -22,7 +23,15 @@ beforeEach(() => {
   })
 })
 
-afterEach(() => started?.app.unmount())
+let pagesLoaded: () => Promise<void>
+beforeEach(() => {
+  pagesLoaded = followPageLoads()
+})
+
+afterEach(async () => {
+  await pagesLoaded()
+  started?.app.unmount()
+})
 
 const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve()
