@@ -57,6 +57,9 @@ const PAGES: [string, string, PageRow?][] = [
 const ROWS = PAGES.flatMap(([path, query, row = {}]) => ANSWER_KINDS.map((kind) => ({ path, query, kind, ...row })))
 
 test.describe('pages fed malformed answers', () => {
+  // Pages change without sliding: what is checked here is what they show, not how they move.
+  test.use({ reducedMotion: 'reduce' })
+
   for (const { path, query, kind, title, signedOut } of ROWS) {
     test(`${path} with ${kind}`, async ({ page, request }) => {
       const errors = watchErrors(page)
