@@ -4,12 +4,14 @@ import { ok, refuse } from '../../core/envelope.ts'
 import { requireUser } from '../../core/auth.ts'
 import { shop, userProductKey } from '../../core/shop.ts'
 import { grantHoldings, holdingBook } from '../../core/holdings.ts'
+import { materialIds, reservedMaterials } from '../../core/materials.ts'
+import { money, newKey, orderBook, orderNumber, ownOrder, settle, type MaterialDetail, type SandboxOrder } from '../../core/orders.ts'
 import { int, record, text } from '../../core/validate.ts'
-import { isWine } from '../shop/book.ts'
+import { isWine } from '../../core/wine.ts'
 import { expressTraces, priceWithCoupon, releaseCoupon, takeCoupon, usableCoupons } from '../shop/desk.ts'
-import { checkMaterials, consumeMaterials, materialIds, materialsGone, reservedMaterials, takesMaterials } from '../synthesis/materials.ts'
+import { checkMaterials, consumeMaterials, materialsGone, takesMaterials } from '../synthesis/materials.ts'
 import { boughtBy, remaining } from '../market/rules.ts'
-import { book, money, newKey, orderNumber, orderRecord, PAGE_SIZE, settle, type MaterialDetail, type SandboxOrder } from './book.ts'
+import { orderRecord, PAGE_SIZE } from './record.ts'
 import { FORCED_REFUSALS, forcedOutcome, normalOutcome, PAY_TYPES } from './outcome.ts'
 import type { User, World } from '../../core/state.ts'
 import type { SandboxOptions } from '../../core/module.ts'
@@ -35,18 +37,9 @@ function payType(src: unknown, key: string): string {
   return v
 }
 
-/** The user's own order by its key or its order number; lapsed orders read as cancelled. */
-export function ownOrder(world: World, user: User, ref: unknown): SandboxOrder {
-  const b = book(world)
-  const s = String(ref ?? '')
-  const found = /^\d+$/.test(s) ? b.orders.get(Number(s)) : [...b.orders.values()].find((o) => o.orderId === s)
-  if (!found || found.uid !== user.uid) refuse('订单不存在')
-  return settle(found, world.clock.now())
-}
-
 /** The outcome a test forced for this user (or for everyone), or nothing. */
 function forced(world: World, user: User): string | undefined {
-  const modes = book(world).modes
+  const modes = orderBook(world).modes
   return modes.get(user.uid) ?? modes.get('*')
 }
 
@@ -95,8 +88,17 @@ export function markPaid(world: World, o: SandboxOrder): void {
   }
 }
 
+/** A refunded order's units back to the product's stock and off the buyer's count. */
+function giveBack(world: World, o: SandboxOrder): void {
+  const s = shop(world)
+  const p = s.products.get(o.product.id)
+  if (p) p.sold = Math.max(0, p.sold - o.cartNum)
+  const key = userProductKey(o.uid, o.product.id)
+  s.bought.set(key, Math.max(0, (s.bought.get(key) ?? 0) - o.cartNum))
+}
+
 export function orderApi(app: FastifyInstance, world: World, opts: SandboxOptions): void {
-  const b = book(world)
+  const b = orderBook(world)
 
   app.post('/api/order/confirm', async (req) => {
     const user = requireUser(world, req)
@@ -213,10 +215,9 @@ export function orderApi(app: FastifyInstance, world: World, opts: SandboxOption
     const type = int(q, 'type', { fallback: 6 })
     if (!(type in TYPES)) refuse('type格式不正确')
     const keep = TYPES[type]
-    const now = world.clock.now()
     const mine = [...b.orders.values()]
       .filter((o) => o.uid === user.uid)
-      .map((o) => settle(o, now))
+      .map((o) => settle(world, o))
       .filter((o) => !keep || keep(o))
       .sort((x, y) => y.createdAt - x.createdAt || y.id - x.id)
     return ok(mine.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map(orderRecord))
@@ -257,6 +258,8 @@ export function orderApi(app: FastifyInstance, world: World, opts: SandboxOption
     if (!isWine(order.product) || order.state !== 1) refuse('该订单不能申请退款')
     order.state = -1
     order.cancelText = reason
+    // The bottles were never delivered: they go back to the stock and off the buyer's count.
+    giveBack(world, order)
     return ok(null, '退款申请已提交')
   })
 
@@ -270,8 +273,7 @@ export function orderApi(app: FastifyInstance, world: World, opts: SandboxOption
 
   app.get('/api/order/data', async (req) => {
     const user = requireUser(world, req)
-    const now = world.clock.now()
-    const mine = [...b.orders.values()].filter((o) => o.uid === user.uid).map((o) => settle(o, now))
+    const mine = [...b.orders.values()].filter((o) => o.uid === user.uid).map((o) => settle(world, o))
     return ok({
       orderCount: mine.length,
       unpaidCount: mine.filter((o) => o.state === 0).length,
