@@ -13,10 +13,7 @@ const movingOut = [
   'src/pages/home/index/paymentDetail.vue',
   'src/pages/setting/getBackAssetsPassWord/index.vue',
   'src/pages/setting/settingAssetsPassWord/index.vue',
-  'src/pages/setting/settingList/index.vue',
   'src/pages/user/User/giveProduct.vue',
-  'src/pages/user/userDetail/authentication.vue',
-  'src/pages/user/userDetail/userDetails.vue',
 ]
 const movingOutPath = `^(${movingOut.join('|').replaceAll('.', '\\.')})$`
 
