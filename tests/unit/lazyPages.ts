@@ -1,10 +1,10 @@
-// The pages that load on demand, followed in a test that starts the whole app: a page still
-// loading when the test ends would arrive after its environment has gone.
-import { vi } from 'vitest'
+// The pages that load on demand, followed in tests that start the whole app: a page still
+// loading when a test ends would arrive after its environment has gone.
+import { afterEach, beforeEach, vi } from 'vitest'
 import { pageSource } from '@/app/pages'
 
 /** Call before the app starts; the function it returns waits for every page load it began. */
-export function followPageLoads(): () => Promise<void> {
+function followPageLoads(): () => Promise<void> {
   const loads: Promise<unknown>[] = []
   const own = pageSource.component.bind(pageSource)
   vi.spyOn(pageSource, 'component').mockImplementation((path) => {
@@ -15,4 +15,16 @@ export function followPageLoads(): () => Promise<void> {
   return async () => {
     await Promise.all(loads)
   }
+}
+
+/** After each test of the file: wait for the pages it began to load, then run `teardown`. */
+export function afterPageLoads(teardown: () => void): void {
+  let loaded: () => Promise<void> = async () => {}
+  beforeEach(() => {
+    loaded = followPageLoads()
+  })
+  afterEach(async () => {
+    await loaded()
+    teardown()
+  })
 }
