@@ -116,6 +116,19 @@ export default tseslint.config(
     rules: { 'no-restricted-syntax': ['error', namedImports, noGlob, storageKeys, composablesHome] },
   },
   {
+    files: ['tests/e2e/**'],
+    ignores: ['tests/e2e/support.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.property.name='screenshot'] > ObjectExpression > Property[key.name='path']",
+          message: 'saved screenshots go through screenshot() of support.ts, which takes them only with QY_SHOTS=1',
+        },
+      ],
+    },
+  },
+  {
     files: ['server/**', 'scripts/**', 'tests/e2e/**', '*.config.ts', 'vitest.setup.ts', 'build/**'],
     rules: { 'no-console': 'off' },
   },
