@@ -22,18 +22,10 @@ const backticked = (line) => [...line.matchAll(/`([^`]+)`/g)].map((m) => m[1])
 export function layerAllowList(base = root) {
   const src = join(base, 'src')
   const tops = readdirSync(src, { withFileTypes: true }).filter((d) => d.isDirectory()).map((d) => d.name)
-  const readmeOf = (top) => join(src, top, 'README.md')
-  const own = (top) => (existsSync(readmeOf(top)) ? lineOf(readmeOf(top), 'May import:') : undefined)
-  // A folder may follow another's rules ("Same rules for: `order/`" in the pages' README) until
-  // it has a line of its own.
-  const sameAs = {}
-  for (const top of tops) {
-    const line = existsSync(readmeOf(top)) ? lineOf(readmeOf(top), 'Same rules for:') : undefined
-    for (const other of line ? backticked(line) : []) sameAs[other.replace(/\/$/, '')] = top
-  }
   const allow = {}
   for (const top of tops) {
-    const line = own(top) ?? (sameAs[top] ? own(sameAs[top]) : undefined)
+    const readme = join(src, top, 'README.md')
+    const line = existsSync(readme) ? lineOf(readme, 'May import:') : undefined
     if (!line) throw new Error(`src/${top}/README.md has no "May import:" line: say which folders it may import`)
     if (/May import:\s*anything/.test(line)) {
       allow[top] = '*'
