@@ -4,6 +4,8 @@ import vue from '@vitejs/plugin-vue'
 import { vantStyles } from './build/vantStyles.ts'
 import { sliderPolicy } from './build/sliderPolicy.ts'
 import { kitIcons } from './build/kitIcons.ts'
+import { webApp } from './build/webApp.ts'
+import { firstPaint } from './build/firstPaint.ts'
 
 const root = resolve(import.meta.dirname, 'src')
 
@@ -12,7 +14,7 @@ export default defineConfig(({ mode }) => ({
   base: './',
   publicDir: resolve(import.meta.dirname, 'public'),
   envDir: import.meta.dirname,
-  plugins: [vue(), vantStyles(), kitIcons(), sliderPolicy(loadEnv(mode, import.meta.dirname, 'VITE_').VITE_CAPTCHA_SCRIPT_URL)],
+  plugins: [vue(), vantStyles(), kitIcons(), sliderPolicy(loadEnv(mode, import.meta.dirname, 'VITE_').VITE_CAPTCHA_SCRIPT_URL), firstPaint(), webApp()],
   resolve: { alias: { '@': root } },
   build: {
     outDir: process.env.QY_OUT_DIR ? resolve(process.env.QY_OUT_DIR) : resolve(import.meta.dirname, 'dist'),
