@@ -4,7 +4,9 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { expect, test, type Page } from '@playwright/test'
+import { openAsApp } from './app-edition-support'
 import { ownSandbox } from './own-sandbox'
+import { topPage } from './support'
 
 const NETWORK = '网络异常，请稍后重试'
 const DIST = process.env.QY_E2E_DIST || 'dist'
@@ -114,6 +116,28 @@ test.describe('the web edition', () => {
     const status = await page.evaluate(() => fetch('/api/product/hot').then((r) => r.status, () => 'failed'))
     expect(status).toBe('failed')
     await page.context().setOffline(false)
+  })
+
+  test('the packaged app does not ask for the worker; the web edition does', async ({ page, context }) => {
+    // Each call to register is written down (the worker is asked for once the page has loaded).
+    await context.addInitScript(() => {
+      const sw = navigator.serviceWorker
+      const register = sw.register.bind(sw)
+      ;(window as unknown as { asked: string[] }).asked = []
+      sw.register = (url, opts) => {
+        ;(window as unknown as { asked: string[] }).asked.push(String(url))
+        return register(url, opts)
+      }
+    })
+    const asked = (p: Page) => p.evaluate(() => (window as unknown as { asked: string[] }).asked)
+    await openAsApp(page)
+    await expect(topPage(page)).toHaveAttribute('data-page', 'pages/home/index/index')
+    await expect.poll(() => page.evaluate(() => document.readyState)).toBe('complete')
+    expect(await asked(page)).toEqual([])
+    const web = await context.newPage()
+    await web.goto('/index.html')
+    await expect.poll(() => web.evaluate(() => document.readyState)).toBe('complete')
+    expect(await asked(web)).toEqual(['./sw.js'])
   })
 
   test('a cleared cache: the app starts from the network', async ({ page }) => {
