@@ -84,6 +84,36 @@ test.describe('the main screens', () => {
     expect(viewport).not.toMatch(/maximum-scale|user-scalable\s*=\s*(no|0)|minimum-scale/)
   })
 
+  test('placeholders are quiet blocks in the theme’s colours, with no picture sign that reads as broken', async ({ page }) => {
+    // The answers never come: the placeholders stay.
+    await page.route(/\/(api|auction)\//, () => undefined)
+    for (const hash of ['', '/pages/home/index/goodsDetail?id=7']) {
+      await page.goto('/index.html#' + hash)
+      const blocks = topPage(page).locator('.van-skeleton-image')
+      await expect(blocks.first()).toBeVisible()
+      const drawn = await topPage(page).evaluate((root) => {
+        const light: string[] = []
+        for (const el of root.querySelectorAll('.van-skeleton, .van-skeleton *, [data-testid=detail-skeleton] *')) {
+          if (el.getClientRects().length === 0) continue
+          for (const pseudo of [null, '::before', '::after']) {
+            const s = getComputedStyle(el, pseudo)
+            if (s.display === 'none' || (pseudo && s.content === 'none')) continue
+            for (const c of [s.backgroundColor, s.color]) {
+              const m = /rgba?\((\d+), (\d+), (\d+)(?:, ([\d.]+))?\)/.exec(c)
+              if (!m || (m[4] !== undefined && Number(m[4]) < 0.3)) continue
+              if (c === s.color && !pseudo && el.childElementCount + (el.textContent?.trim() ? 1 : 0) === 0) continue
+              if (Math.max(Number(m[1]), Number(m[2]), Number(m[3])) > 0x70 && (c === s.backgroundColor || pseudo)) light.push(`${el.className}${pseudo ?? ''} ${c}`)
+            }
+          }
+        }
+        return light
+      })
+      expect(drawn).toEqual([])
+      // The blocks are the theme's (not the widget kit's own grey).
+      expect(await blocks.first().evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(42, 46, 56)')
+    }
+  })
+
   test('the bid button reads at full contrast', async ({ page, request }) => {
     await SCREENS.find((s) => s.name === 'auction item')!.open(page, request)
     await expect(topPage(page).locator('.bid-btn')).toBeEnabled()
