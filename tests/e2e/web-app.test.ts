@@ -181,7 +181,9 @@ test.describe('the web edition', () => {
       expect(next).not.toBe(sw)
       writeFileSync(swFile, next)
       // While the app is open the new worker only waits: the open app keeps its own version.
+      const nextWorker = context.waitForEvent('serviceworker')
       await first.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r!.update()))
+      const worker = await nextWorker
       await expect.poll(() => first.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => !!r?.waiting))).toBe(true)
       await first.locator('.qy-tab', { hasText: '馆藏' }).click()
       await expect(first.locator('section.qy-page:visible').last()).toBeVisible()
@@ -189,6 +191,8 @@ test.describe('the web edition', () => {
       await expect(first.locator('.van-toast:visible')).toHaveCount(0)
       // Closed and started again: the new version, all of it.
       await first.close()
+      // With no window of the old version left, the new worker takes over.
+      await expect.poll(() => worker.evaluate(() => (self as unknown as { serviceWorker: { state: string } }).serviceWorker.state)).toBe('activated')
       const second = await context.newPage()
       await second.goto(build.origin + '/index.html')
       await expect(second.locator('.qy-tabbar')).toBeVisible()
