@@ -48,12 +48,18 @@ interface AuctionSession {
   token(): string | null
   /** Called before a call fails for want of a session. */
   handleLoginFailure(): void
+  /** The service said the session is gone (HTTP 401 or code 401): forget it and go to sign-in. */
+  expired(): void
 }
 
 let session: AuctionSession = {
   token: () => storage.get<string>(STORAGE_KEY.token) || null,
   handleLoginFailure: () => {},
+  expired: () => {},
 }
+
+/** The envelope code or HTTP status of an ended session. */
+export const SESSION_ENDED = 401
 
 /** Wire the client to the session (the token and the login-failure hook). */
 export function bindAuctionSession(s: Partial<AuctionSession>): void {
@@ -68,7 +74,7 @@ export function setAuctionFetch(f: FetchLike): void {
 }
 
 export const VERIFY_PASSWORD_PATH = '/api/user/verifyAssetsPassword'
-export const LOADING_TEXT = '加载中...'
+export const LOADING_TEXT = '努力加载中~'
 
 /** The service base a path goes to: the main service for the password check, else the auction service. */
 export function baseFor(path: string): string {
@@ -116,6 +122,7 @@ async function request<T>(method: 'GET' | 'POST', path: string, params: Query | 
   let parsed: unknown
   try {
     res = await fetcher(auctionUrl(path, params), { ...init, signal: ctrl.signal })
+    if (res.status === SESSION_ENDED) throw sessionEnded()
     if (res.status < 200 || res.status > 299) throw new AuctionTransportError('HTTP ' + res.status, res.status)
     const text = await res.text()
     try {
@@ -125,13 +132,21 @@ async function request<T>(method: 'GET' | 'POST', path: string, params: Query | 
     }
   } catch (e) {
     hideLoading()
-    throw e instanceof AuctionTransportError ? e : new AuctionTransportError(e instanceof Error ? e.message : String(e))
+    throw e instanceof AuctionTransportError || e instanceof AuctionFailure ? e : new AuctionTransportError(e instanceof Error ? e.message : String(e))
   } finally {
     clearTimeout(timer)
   }
   hideLoading()
+  const rec = parsed && typeof parsed === 'object' ? (parsed as Record<string, unknown>) : {}
+  if (Number(rec.code) === SESSION_ENDED || (path === VERIFY_PASSWORD_PATH && Number(rec.status) === SESSION_ENDED)) throw sessionEnded()
   if (path === VERIFY_PASSWORD_PATH) failMainRefusal(parsed)
   return readEnvelope<T>(parsed)
+}
+
+/** The session is gone: the client forgets it and leads to sign-in; the caller gets "未登录". */
+function sessionEnded(): AuctionFailure {
+  session.expired()
+  return new AuctionFailure(NOT_SIGNED_IN, { toLogin: true, status: SESSION_ENDED })
 }
 
 /**
