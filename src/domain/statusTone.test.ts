@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { TONED_WORDS, TONES, toneOf, type Tone } from './statusTone'
+import { TONES, toneOf, type Tone } from './statusTone'
 
 // The surfaces the marks stand on in the dark theme: the card and the page.
 const SURFACES = ['#1f222b', '#14161c']
@@ -35,8 +35,9 @@ describe('state marks', () => {
     }
   })
 
-  it('every tone is used by a word, and the same word has the same colour wherever it stands', () => {
-    expect(new Set(TONED_WORDS.map(toneOf))).toEqual(new Set(Object.keys(TONES) as Tone[]))
+  it('every tone is used by a state word, and the same word has the same colour wherever it stands', () => {
+    const words = ['未开始', '拍卖中', '待支付', '已完成', '已取消', '流拍', '上链中', '已接收']
+    expect(new Set(words.map(toneOf))).toEqual(new Set(Object.keys(TONES) as Tone[]))
     expect(toneOf('待付款')).toBe(toneOf('待支付'))
     expect(toneOf('什么')).toBe('cancelled')
   })

@@ -35,9 +35,6 @@ export function toneOf(word: string): Tone {
   return BY_WORD[word] ?? 'cancelled'
 }
 
-/** The words that have a tone of their own. */
-export const TONED_WORDS: readonly string[] = Object.keys(BY_WORD)
-
 /** "#rrggbb" with an alpha, as rgba(). */
 export function tint(hex: string, alpha: number): string {
   const n = parseInt(hex.slice(1), 16)

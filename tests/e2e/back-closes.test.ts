@@ -2,7 +2,7 @@
 // when nothing is open. Every overlay of the app has a row here: a new overlay adds its row.
 import { resolve } from 'node:path'
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { api, openSignedIn, topPage, uniquePhone } from './support'
+import { api, openSignedIn, screenshot, topPage, uniquePhone } from './support'
 import { md5, receiver } from './gifts-support'
 import { openAsBuyer, unpaidOrder, expectTop, reopen } from './purchase-support'
 import { SETTINGS, openAs, prepareUser } from './settings-support'
@@ -370,7 +370,7 @@ test('the picture viewer has a close control of its own', async ({ page }) => {
   await topPage(page).getByRole('button', { name: '看原图' }).click()
   const viewer = page.locator('.qy-original')
   await expect(viewer.locator('.qy-original__pic')).toBeVisible()
-  await page.screenshot({ path: 'test-results/back-picture-viewer.png' })
+  await screenshot(page, 'back-picture-viewer')
   await viewer.getByRole('button', { name: '关闭' }).click()
   await expect(viewer).toHaveCount(0)
   await expectTop(page, 'pages/home/index/goodsDetail')

@@ -1,7 +1,7 @@
 // A page that comes back is current: the browser tab shown again gives the page on top its show,
 // so an order paid in another tab, or gone meanwhile, reads as it now is.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { api, topPage } from './support'
+import { api, screenshot, topPage } from './support'
 import { cartLine, expectTop, openAsBuyer, reopen, toastText } from './purchase-support'
 
 const DETAIL = 'pages/orders/orderDetail/index'
@@ -92,7 +92,7 @@ test.describe('the browser tab shown again', () => {
     await expect(detail.locator('.gone')).toContainText('订单不存在')
     await expect(detail.getByRole('button', { name: '立即支付' })).toHaveCount(0)
     await expect(detail.locator('.countdown')).toHaveCount(0)
-    await page.screenshot({ path: 'test-results/comes-back-gone.png' })
+    await screenshot(page, 'comes-back-gone')
   })
 
   test('the confirmation page asked to pay again after paying in another tab says "订单已支付" and opens the order list', async ({ page, context, request }) => {

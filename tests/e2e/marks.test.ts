@@ -1,6 +1,6 @@
 // State marks: the auction record badges and the order tags, one pill style, a colour per state.
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { api, apiSignIn, openSignedIn, topPage, uniquePhone } from './support'
+import { api, apiSignIn, openSignedIn, screenshot, topPage, uniquePhone } from './support'
 import { bid, endAuction, runningAuction } from './auction-money-support'
 import { openAsBuyer, reopen, unpaidOrder } from './purchase-support'
 
@@ -13,7 +13,7 @@ async function colours(marks: Locator): Promise<Map<string, string>> {
 
 async function shot(page: Page, name: string) {
   await expect(page.locator('.qy-loading:visible')).toHaveCount(0)
-  await page.screenshot({ path: `test-results/marks-${name}.png` })
+  await screenshot(page, 'marks-' + name)
 }
 
 test('a bidder\'s auction record: each badge word its own colour', async ({ page, request }) => {

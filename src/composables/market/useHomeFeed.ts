@@ -1,6 +1,6 @@
 // The home feed: four paged lists, the hot list, banners and notices, with the staggered first
 // load, bottom paging of the selected tab and the timed reload at a sale's opening time.
-import { computed, ref, shallowRef } from 'vue'
+import { computed, reactive, ref, shallowRef } from 'vue'
 import {
   getBanners,
   getComposeProducts,
@@ -32,13 +32,19 @@ export function useHomeFeed() {
   const timed = useTimedReload(timers)
   const navIndex = ref(0)
   const visible = ref(true)
+  /** What a list's last failed page showed, by list, until the list loads again (offline: the network text). */
+  const faults = reactive<Record<string, string>>({})
 
   function list(name: string, fetch: (page: number) => Promise<{ data: unknown }>, loaded?: () => void): PagedList<FeedEntry> {
     const l: PagedList<FeedEntry> = usePagedList<FeedEntry>({
       fetch: async (page) => entriesOf<FeedEntry>((await fetch(page)).data),
       end: endWhenFewerThan(PAGE_SIZE),
-      onError: failed,
+      onError: (e) => {
+        const text = failed(e)
+        if (text) faults[name] = text
+      },
       onLoaded: (all) => {
+        delete faults[name]
         loaded?.()
         timed.schedule(name, listReloadDelay(all), () => l.reload())
       },
@@ -122,6 +128,7 @@ export function useHomeFeed() {
   return {
     navIndex,
     visible,
+    faults,
     store,
     draws,
     compose,
@@ -137,5 +144,3 @@ export function useHomeFeed() {
     reachBottom,
   }
 }
-
-export type HomeFeed = ReturnType<typeof useHomeFeed>

@@ -132,5 +132,3 @@ export function useMaterialPicker(report: (r: PickerReport) => void) {
     },
   }
 }
-
-export type MaterialPicker = ReturnType<typeof useMaterialPicker>
