@@ -3,6 +3,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { addAuction, detailHash, giveDeposit } from './auction-live-support'
 import { axeViolations, contrastOf, labelFaults, scaleText } from './access-support'
+import { bid } from './auction-money-support'
 import { unpaidOrder } from './purchase-support'
 import { openSignedIn, topPage, uniquePhone, apiSignIn, screenshot } from './support'
 
@@ -66,6 +67,19 @@ const SCREENS: Screen[] = [
       return '/pages/orders/orderList/index'
     }, '.state'),
   },
+  {
+    name: 'auction record',
+    open: async (page, request) => {
+      await signedIn(async (r, phone) => {
+        const { auctionId } = await addAuction(r, '无障碍参拍拍品')
+        await bid(r, phone, auctionId, 110, true)
+        return '/pages/bidding/record'
+      }, '.tops')(page, request)
+      await topPage(page).locator('.tops .top', { hasText: '参拍记录' }).click()
+      await settle(page, '.badge')
+    },
+  },
+  { name: 'notice detail', open: signedOut('/pages/home/index/noticeDetail?id=4', '.content li') },
   { name: 'shop list', open: signedIn('/pages/store/storeList/storeList', '.qy-page-content') },
   { name: 'settings', open: signedIn('/pages/setting/settingList/index', '.set-row--account') },
 ]
