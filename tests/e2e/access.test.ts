@@ -67,6 +67,7 @@ const SCREENS: Screen[] = [
     }, '.state'),
   },
   { name: 'shop list', open: signedIn('/pages/store/storeList/storeList', '.qy-page-content') },
+  { name: 'shop order list', open: signedIn('/order/OrderListScroll/OrderListScroll', '.shop-orders .van-tab') },
   { name: 'settings', open: signedIn('/pages/setting/settingList/index', '.set-row--account') },
 ]
 
