@@ -4,7 +4,6 @@ import { createPinia } from 'pinia'
 import { setPlatform, platform, type Platform } from '@/kit/platform'
 import { installNavigator, Navigator } from '@/kit/navigator'
 import { useSession, bindClientToSession } from '@/store/session'
-import { bindAuctionSession } from '@/services/auction'
 import { deviceType } from '@/config/settings'
 import { runUpdateCheck } from '@/composables/update'
 import AppShell from './AppShell.vue'
@@ -24,7 +23,6 @@ export function startApp(p: Platform, el: Element | string): Started {
   app.use(pinia)
   const session = useSession(pinia)
   bindClientToSession(session)
-  bindAuctionSession({ token: () => session.token })
   // 2. The page stack, which tracks the current page and its route.
   const navigator = installNavigator(new Navigator(pageSource))
   // 3. Device type.

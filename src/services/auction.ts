@@ -48,11 +48,14 @@ interface AuctionSession {
   token(): string | null
   /** Called before a call fails for want of a session. */
   handleLoginFailure(): void
+  /** The service said the session is gone (a 401). */
+  expired(): void
 }
 
 let session: AuctionSession = {
   token: () => storage.get<string>(STORAGE_KEY.token) || null,
   handleLoginFailure: () => {},
+  expired: () => {},
 }
 
 /** Wire the client to the session (the token and the login-failure hook). */
@@ -116,7 +119,7 @@ async function request<T>(method: 'GET' | 'POST', path: string, params: Query | 
   let parsed: unknown
   try {
     res = await fetcher(auctionUrl(path, params), { ...init, signal: ctrl.signal })
-    if (res.status < 200 || res.status > 299) throw new AuctionTransportError('HTTP ' + res.status, res.status)
+    if (res.status !== 401 && (res.status < 200 || res.status > 299)) throw new AuctionTransportError('HTTP ' + res.status, res.status)
     const text = await res.text()
     try {
       parsed = text ? JSON.parse(text) : {}
@@ -130,8 +133,21 @@ async function request<T>(method: 'GET' | 'POST', path: string, params: Query | 
     clearTimeout(timer)
   }
   hideLoading()
+  if (res.status === 401 || saysSessionEnded(parsed)) endSession()
   if (path === VERIFY_PASSWORD_PATH) failMainRefusal(parsed)
   return readEnvelope<T>(parsed)
+}
+
+/** A 401 in the body: the auction envelope's `code`, or the main envelope's `status` (no `code`). */
+function saysSessionEnded(body: unknown): boolean {
+  const rec = body && typeof body === 'object' ? (body as Record<string, unknown>) : {}
+  return Number(rec.code) === 401 || (rec.code === undefined && Number(rec.status) === 401)
+}
+
+/** The session is gone: the session forgets it, and the call fails as one made without it. */
+function endSession(): never {
+  session.expired()
+  throw new AuctionFailure(NOT_SIGNED_IN, { toLogin: true, status: 401 })
 }
 
 /**

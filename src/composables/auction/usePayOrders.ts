@@ -1,7 +1,6 @@
 // The payment record: the user's auction payments and deposit refunds of one month and type.
 import { ref } from 'vue'
 import { payOrderList, type AuctionPayOrder } from '@/api/auction'
-import { showFailure } from '@/composables/failure'
 import { usePagedList } from '@/composables/usePagedList'
 import { usePageTimers } from '@/composables/usePageTimers'
 import { endWhenFewerThan } from '@/domain/paging'
@@ -26,9 +25,6 @@ export function usePayOrders(now: () => number = () => Date.now()) {
       return rows.filter((r) => r.productId !== undefined && r.productId !== null && r.productId !== '')
     },
     end: endWhenFewerThan(PAY_ORDER_PAGE_SIZE),
-    onError(e) {
-      showFailure(e, { fallback: '' })
-    },
   })
 
   function reload() {

@@ -37,7 +37,7 @@ export function useHomeFeed() {
     const l: PagedList<FeedEntry> = usePagedList<FeedEntry>({
       fetch: async (page) => entriesOf<FeedEntry>((await fetch(page)).data),
       end: endWhenFewerThan(PAGE_SIZE),
-      onError: failed,
+      failure: { fallback: BUSY_FALLBACK },
       onLoaded: (all) => {
         loaded?.()
         timed.schedule(name, listReloadDelay(all), () => l.reload())
@@ -112,7 +112,7 @@ export function useHomeFeed() {
   /** Reaching the bottom: the next page of the selected tab, once its first page is in. */
   function reachBottom(): Promise<void> {
     const l = current.value
-    if (l.status.value === 'nomore' || l.page.value === 1) return Promise.resolve()
+    if (l.state.value !== 'error' && (l.status.value === 'nomore' || l.page.value === 1)) return Promise.resolve()
     return l.more()
   }
 
