@@ -23,10 +23,9 @@ import { orders } from './modules/orders.ts'
 import { wineShop } from './modules/shop.ts'
 import { media } from './modules/media.ts'
 import { site } from './modules/site.ts'
-import { testing } from './modules/testing.ts'
 import { seedUsers } from './modules/seed.ts'
 import { serveStatic } from './core/staticFiles.ts'
-import type { SandboxModule, SandboxOptions } from './core/module.ts'
+import type { SandboxModule, SandboxOptions, TestRoutes } from './core/module.ts'
 
 export interface BuildOptions {
   staticDir?: string
@@ -41,12 +40,16 @@ export async function buildSandbox(opts: BuildOptions = {}): Promise<{ app: Fast
   const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024 })
   const world = new World()
   let origin = 'http://127.0.0.1'
+  const testRoutes: TestRoutes[] = []
   const options: SandboxOptions = {
     testMode: !!opts.testMode,
     firstSale: opts.firstSale,
     origin: () => origin,
     log: (line) => {
       if (!opts.quiet) console.log(line)
+    },
+    testRoutes: (routes) => {
+      testRoutes.push(routes)
     },
   }
   app.addHook('onListen', async () => {
@@ -66,7 +69,15 @@ export async function buildSandbox(opts: BuildOptions = {}): Promise<{ app: Fast
   await app.register(fastifyWebsocket)
   seedUsers(world)
   for (const m of modules) m(app, world, options)
-  if (options.testMode) testing(app, world, options)
+  // The one place that decides whether test routes exist: only in test mode, only under /__sandbox.
+  if (options.testMode) {
+    app.register(
+      async (scope) => {
+        for (const routes of testRoutes) routes(scope)
+      },
+      { prefix: '/__sandbox' },
+    )
+  }
   const dir = opts.staticDir ? resolve(opts.staticDir) : null
   if (dir && existsSync(dir)) {
     await serveStatic(app, dir)

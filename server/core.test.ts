@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildSandbox } from './app.ts'
+import { requests, type Answer } from './testing/requests.ts'
 import type { FastifyInstance } from 'fastify'
 import type { World } from './core/state.ts'
 
@@ -17,14 +18,10 @@ beforeEach(async () => {
 })
 afterEach(() => app.close())
 
+const r = requests(() => app)
 async function call(method: 'GET' | 'POST', url: string, payload?: unknown, token?: string) {
-  const res = await app.inject({
-    method,
-    url,
-    payload: payload as object,
-    headers: token ? { authorization: 'Bearer ' + token } : {},
-  })
-  return { http: res.statusCode, body: res.json() as { status: number; success: boolean; msg: string; data: any } }
+  const res = await r.send(method, url, payload, token)
+  return { http: res.statusCode, body: res.json() as Answer }
 }
 
 async function codeFor(phone: string) {
@@ -98,8 +95,30 @@ describe('sandbox sign-in and sessions', () => {
 
   it('keeps test endpoints off outside test mode', async () => {
     const plain = await buildSandbox({ quiet: true })
-    const res = await plain.app.inject({ method: 'GET', url: '/__sandbox/sms/13912345678' })
-    expect(res.statusCode).toBe(404)
+    for (const [method, url, payload] of [
+      ['GET', '/__sandbox/sms/13912345678'],
+      ['POST', '/__sandbox/pay-mode', { status: 'SUCCESS' }],
+      ['POST', '/__sandbox/settings/bind', { phone: '13800000001', account: '13700004444' }],
+      ['POST', '/__sandbox/catalogue/holdings', { phone: '13800000002', productId: 7, count: 1 }],
+    ] as const) {
+      expect((await plain.app.inject({ method, url, payload })).statusCode, url).toBe(404)
+    }
+    await plain.app.close()
+  })
+
+  it('adds in test mode exactly the routes under /__sandbox, and no others', async () => {
+    const plain = await buildSandbox({ quiet: true })
+    const routes = async (a: FastifyInstance) => {
+      await a.ready()
+      return new Set([...a.printRoutes({ commonPrefix: false }).matchAll(/(\/\S*) \(([^)]+)\)/g)].map((m) => `${m[2]} ${m[1]}`))
+    }
+    const off = await routes(plain.app)
+    const on = await routes(app)
+    const added = [...on].filter((r) => !off.has(r))
+    expect(added.length).toBeGreaterThan(10)
+    expect(added.filter((r) => !r.includes(' /__sandbox/'))).toEqual([])
+    expect([...off].filter((r) => r.includes('/__sandbox'))).toEqual([])
+    expect([...off].filter((r) => !on.has(r))).toEqual([])
     await plain.app.close()
   })
 

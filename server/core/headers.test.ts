@@ -4,10 +4,12 @@ import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildSandbox } from '../app.ts'
+import { requests } from '../testing/requests.ts'
 import type { FastifyInstance } from 'fastify'
 
 let dir: string
 let app: FastifyInstance
+const { send } = requests(() => app)
 
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'qy-headers-'))
@@ -32,7 +34,7 @@ describe('sandbox response headers', () => {
     ['/static/agreement/privacy.htm', "frame-ancestors 'self'"],
     ['/static/agreement/service.htm', "frame-ancestors 'self'"],
   ])('%s may be framed by: %s', async (url, policy) => {
-    const res = await app.inject({ method: 'GET', url })
+    const res = await send('GET', url)
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-security-policy']).toBe(policy)
     expect(res.headers['x-content-type-options']).toBe('nosniff')
@@ -41,7 +43,7 @@ describe('sandbox response headers', () => {
 
   it('sends nosniff on scripts and service answers, and no page policy on them', async () => {
     for (const url of ['/assets/index.js', '/api/getHotProductList']) {
-      const res = await app.inject({ method: 'GET', url })
+      const res = await send('GET', url)
       expect(res.headers['x-content-type-options']).toBe('nosniff')
       expect(res.headers['content-security-policy']).toBeUndefined()
     }

@@ -32,6 +32,12 @@ export function catalogue(world: World): Catalogue {
   return world.part<Catalogue>('catalogue', () => ({ libraries: new Map(), series: new Map(), productSeries: new Map(), productLibrary: new Map() }))
 }
 
+/** Book states of a holding. Only held ones can move; moved ones are no longer the user's. */
+export const HELD = 1
+export const LOCKED = 2
+export const ON_CHAIN = 3
+export const MOVED = 4
+
 export interface Holding {
   assetsId: number
   uid: number
@@ -43,7 +49,7 @@ export interface Holding {
   amount: number
   tokenId: string
   txHash: string
-  /** 1 held; other states are set by the areas that move holdings (transfer, circulation, auction). */
+  /** HELD; the other states are set by the areas that move holdings (transfer, circulation, auction). */
   status: number
   createdAt: number
   uniqueCode: string
@@ -83,7 +89,7 @@ export function grantHoldings(world: World, uid: number, p: SandboxProduct, coun
       amount: Math.max(p.stock, seq),
       tokenId: String(10000 + book.nextId),
       txHash: '0x' + randomBytes(32).toString('hex'),
-      status: 1,
+      status: HELD,
       createdAt: world.clock.now(),
       uniqueCode: randomBytes(8).toString('hex'),
     }

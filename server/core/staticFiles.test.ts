@@ -5,10 +5,12 @@ import { join } from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildSandbox } from '../app.ts'
+import { requests } from '../testing/requests.ts'
 import type { FastifyInstance } from 'fastify'
 
 let dir: string
 let app: FastifyInstance
+const { send } = requests(() => app)
 const script = 'export const x = "' + 'abc'.repeat(2000) + '"\n'
 
 beforeAll(async () => {
@@ -28,7 +30,7 @@ describe('static serving of the built client', () => {
     ['br', (b: Buffer) => brotliDecompressSync(b)],
     ['gzip', (b: Buffer) => gunzipSync(b)],
   ])('compresses with %s when the browser accepts it', async (enc, unpack) => {
-    const res = await app.inject({ url: '/assets/index-AbC123.js', headers: { 'accept-encoding': enc } })
+    const res = await send('GET', '/assets/index-AbC123.js', undefined, { 'accept-encoding': enc })
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-encoding']).toBe(enc)
     expect(res.rawPayload.length).toBeLessThan(script.length / 10)
@@ -36,7 +38,7 @@ describe('static serving of the built client', () => {
   })
 
   it('sends plain bytes to a browser that accepts no encoding', async () => {
-    const res = await app.inject({ url: '/assets/index-AbC123.js', headers: { 'accept-encoding': 'identity' } })
+    const res = await send('GET', '/assets/index-AbC123.js', undefined, { 'accept-encoding': 'identity' })
     expect(res.headers['content-encoding']).toBeUndefined()
     expect(res.body).toBe(script)
   })
@@ -46,7 +48,7 @@ describe('static serving of the built client', () => {
     ['/index.html', 'no-cache'],
     ['/', 'no-cache'],
   ])('%s is served with Cache-Control %s', async (url, rule) => {
-    const res = await app.inject({ url, headers: { 'accept-encoding': 'gzip' } })
+    const res = await send('GET', url, undefined, { 'accept-encoding': 'gzip' })
     expect(res.statusCode).toBe(200)
     expect(res.headers['cache-control']).toBe(rule)
   })

@@ -77,44 +77,45 @@ export const auction: SandboxModule = (app, world, opts) => {
 
   auctionMoney(app, world, opts)
 
-  if (!opts.testMode) return
-  driveRoutes(app, world)
-  // { productName, beginIn, endIn, currentPrice? }: an auction starting and ending that many ms from now.
-  app.post(
-    '/__sandbox/auction/add',
-    auctionRoute((req) => {
-      const b = record(req.body)
-      const t = now()
-      const price = int(b, 'currentPrice', { min: 0, max: 10_000_000, fallback: 100 })
-      const a = addAuction(book(), {
-        productName: text(b, 'productName', { max: 40 }),
-        productImg: '/media/pic/auction-new.png',
-        uid: 100001,
-        beginTime: t + int(b, 'beginIn', { min: -1e10, max: 1e10 }),
-        endTime: t + int(b, 'endIn', { min: -1e10, max: 1e10 }),
-        beginPrice: price,
-        currentPrice: price,
-        reservePrice: price * 2,
-        fixedPrice: price * 10,
-        deltaPrice: 10,
-        auctionRuleId: 1,
-        auctionType: 1,
-        intervalEndSecond: 300,
-        cancelled: false,
-        endStatus: 2,
-        author: { avatar: '/media/avatar.png', nickname: '青屿艺术家' },
-      })
-      return wire(a, t)
-    }),
-  )
-  // { phone }: open a wallet for that user.
-  app.post(
-    '/__sandbox/auction/wallet',
-    auctionRoute((req) => {
-      const u = world.byPhone.get(text(req.body, 'phone', { pattern: /^1\d{10}$/ }))
-      if (!u) refuse('没有该用户')
-      world.part('auction.wallets', () => new Set<number>()).add(u.uid)
-      return { uid: u.uid }
-    }),
-  )
+  opts.testRoutes((scope) => {
+    driveRoutes(scope, world)
+    // { productName, beginIn, endIn, currentPrice? }: an auction starting and ending that many ms from now.
+    scope.post(
+      '/auction/add',
+      auctionRoute((req) => {
+        const b = record(req.body)
+        const t = now()
+        const price = int(b, 'currentPrice', { min: 0, max: 10_000_000, fallback: 100 })
+        const a = addAuction(book(), {
+          productName: text(b, 'productName', { max: 40 }),
+          productImg: '/media/pic/auction-new.png',
+          uid: 100001,
+          beginTime: t + int(b, 'beginIn', { min: -1e10, max: 1e10 }),
+          endTime: t + int(b, 'endIn', { min: -1e10, max: 1e10 }),
+          beginPrice: price,
+          currentPrice: price,
+          reservePrice: price * 2,
+          fixedPrice: price * 10,
+          deltaPrice: 10,
+          auctionRuleId: 1,
+          auctionType: 1,
+          intervalEndSecond: 300,
+          cancelled: false,
+          endStatus: 2,
+          author: { avatar: '/media/avatar.png', nickname: '青屿艺术家' },
+        })
+        return wire(a, t)
+      }),
+    )
+    // { phone }: open a wallet for that user.
+    scope.post(
+      '/auction/wallet',
+      auctionRoute((req) => {
+        const u = world.byPhone.get(text(req.body, 'phone', { pattern: /^1\d{10}$/ }))
+        if (!u) refuse('没有该用户')
+        world.part('auction.wallets', () => new Set<number>()).add(u.uid)
+        return { uid: u.uid }
+      }),
+    )
+  })
 }

@@ -50,16 +50,16 @@ export const catalogue: SandboxModule = (app, world, opts) => {
     return ok(pageRecord(seriesGroups(world, user.uid, seriesId), page, limit))
   })
 
-  if (!opts.testMode) return
-
-  /** Give a user holdings of a product: { phone, productId, count }. */
-  app.post('/__sandbox/catalogue/holdings', async (req) => {
-    const phone = text(req.body, 'phone', { pattern: PHONE, label: '手机号' })
-    const user = world.byPhone.get(phone)
-    if (!user) refuse('用户不存在')
-    const p = shop(world).products.get(int(req.body, 'productId', { min: 1 }))
-    if (!p) refuse('商品不存在')
-    const granted = grantHoldings(world, user.uid, p, int(req.body, 'count', { min: 1, max: 100 }))
-    return ok({ assetsIds: granted.map((h) => h.assetsId), skuNo: granted[0].skuNo })
+  opts.testRoutes((scope) => {
+    /** Give a user holdings of a product: { phone, productId, count }. */
+    scope.post('/catalogue/holdings', async (req) => {
+      const phone = text(req.body, 'phone', { pattern: PHONE, label: '手机号' })
+      const user = world.byPhone.get(phone)
+      if (!user) refuse('用户不存在')
+      const p = shop(world).products.get(int(req.body, 'productId', { min: 1 }))
+      if (!p) refuse('商品不存在')
+      const granted = grantHoldings(world, user.uid, p, int(req.body, 'count', { min: 1, max: 100 }))
+      return ok({ assetsIds: granted.map((h) => h.assetsId), skuNo: granted[0].skuNo })
+    })
   })
 }

@@ -105,5 +105,5 @@ export const gifts: SandboxModule = (app, world, opts) => {
   })
 
   giftPayPages(app, world, opts)
-  if (opts.testMode) giftsTesting(app, world)
+  opts.testRoutes((scope) => giftsTesting(scope, world))
 }

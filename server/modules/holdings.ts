@@ -60,5 +60,5 @@ export const holdings: SandboxModule = (app, world, opts) => {
     return ok(null, '转入成功')
   })
 
-  if (opts.testMode) holdingsTesting(app, world)
+  opts.testRoutes((scope) => holdingsTesting(scope, world))
 }

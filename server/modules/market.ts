@@ -188,5 +188,5 @@ export const market: SandboxModule = (app, world, opts) => {
     return ok(pageOf(winnersOf(world, d), page, limit))
   })
 
-  if (opts.testMode) marketTesting(app, world)
+  opts.testRoutes((scope) => marketTesting(scope, world))
 }

@@ -2,6 +2,7 @@
 import { inflateSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildSandbox } from '../app.ts'
+import { requests } from '../testing/requests.ts'
 import { widthFromProcess } from '../media/picture.ts'
 import { parseRange } from './media.ts'
 import type { FastifyInstance } from 'fastify'
@@ -13,7 +14,8 @@ beforeAll(async () => {
 })
 afterAll(() => app.close())
 
-const get = (url: string, headers: Record<string, string> = {}) => app.inject({ method: 'GET', url, headers })
+const { send } = requests(() => app)
+const get = (url: string, headers: Record<string, string> = {}) => send('GET', url, undefined, headers)
 
 /** Width, height and the first pixel of an RGB PNG. */
 function readPng(body: Buffer): { width: number; height: number; first: number[] } {

@@ -1,8 +1,8 @@
 // Orders: confirmation, pricing, creation, payment pages, list, detail and cancel.
+import { lapseAll } from '../core/orders.ts'
 import { orderApi } from './orders/api.ts'
 import { payPages } from './orders/pages.ts'
 import { orderTesting } from './orders/testing.ts'
-import { lapseAll } from './orders/book.ts'
 import type { SandboxModule } from '../core/module.ts'
 
 export const orders: SandboxModule = (app, world, opts) => {
@@ -10,5 +10,5 @@ export const orders: SandboxModule = (app, world, opts) => {
   app.addHook('onRequest', async () => lapseAll(world))
   orderApi(app, world, opts)
   payPages(app, world, opts)
-  if (opts.testMode) orderTesting(app, world)
+  opts.testRoutes((scope) => orderTesting(scope, world))
 }

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { buildSandbox } from '../app.ts'
+import { requests, signIn as signInThrough } from '../testing/requests.ts'
 import { md5 } from '../core/md5.ts'
 import { CAPTCHA_APP_KEY } from './security/captcha.ts'
 import type { World } from '../core/state.ts'
@@ -12,18 +13,10 @@ beforeEach(async () => {
   ;({ app, world } = await buildSandbox({ quiet: true, testMode: true }))
 })
 
-async function call(method: 'GET' | 'POST', url: string, body?: unknown, headers: Record<string, string> = {}) {
-  const res = await app.inject({ method, url, payload: body as object | undefined, headers })
-  return res.json() as { status: number; success: boolean; msg: string; data: any }
-}
+const r = requests(() => app)
+const { call } = r
 
-async function signIn(phone: string): Promise<string> {
-  expect((await call('POST', '/api/sms/send', { appId: 'qy8app01', phone })).status).toBe(200)
-  const code = world.sms.get(phone)!.code
-  const res = await call('POST', '/api/login/mobile', { code, mobile: phone, spread: '' })
-  expect(res.status).toBe(200)
-  return res.data.token
-}
+const signIn = (phone: string) => signInThrough(r, world, phone)
 
 const auth = (token: string) => ({ authorization: 'Bearer ' + token })
 

@@ -78,16 +78,22 @@ export const security: SandboxModule = (app, world, opts) => {
     return ok(bankBin(text(req.query, 'cardNo', { max: 19, label: '银行卡号' })))
   })
 
-  if (opts.testMode) {
+  opts.testRoutes((scope) => {
+    // The code sent last to a number.
+    scope.get('/sms/:phone', async (req) => {
+      const rec = world.sms.get(text(req.params, 'phone', { pattern: PHONE }))
+      if (!rec) refuse('没有验证码')
+      return ok({ code: rec.code })
+    })
     // The next plain code request of this number is asked to pass the slider.
-    app.post('/__sandbox/captcha/require', async (req) => {
+    scope.post('/captcha/require', async (req) => {
       flagForSlider(world, text(req.body, 'phone', { pattern: PHONE }))
       return ok(null)
     })
     // Forget the last code of a number, so that a test may ask for the next one at once.
-    app.post('/__sandbox/sms/forget', async (req) => {
+    scope.post('/sms/forget', async (req) => {
       world.sms.delete(text(req.body, 'phone', { pattern: PHONE }))
       return ok(null)
     })
-  }
+  })
 }

@@ -31,15 +31,15 @@ export const settings: SandboxModule = (app, world, opts) => {
     return ok(message, message)
   })
 
-  if (!opts.testMode) return
-
-  // { phone, account, type? ("scwc" by default) }: bind an account without the partner's match code.
-  app.post('/__sandbox/settings/bind', async (req) => {
-    const body = record(req.body)
-    const user = world.byPhone.get(text(body, 'phone', { pattern: PHONE }))
-    if (!user) refuse('没有该用户')
-    const account = text(body, 'account', { max: 20, pattern: PARTNER_PHONE })
-    setBoundAccount(user, body.type === undefined ? 'scwc' : partnerOf(body), account)
-    return ok(null)
+  opts.testRoutes((scope) => {
+    // { phone, account, type? ("scwc" by default) }: bind an account without the partner's match code.
+    scope.post('/settings/bind', async (req) => {
+      const body = record(req.body)
+      const user = world.byPhone.get(text(body, 'phone', { pattern: PHONE }))
+      if (!user) refuse('没有该用户')
+      const account = text(body, 'account', { max: 20, pattern: PARTNER_PHONE })
+      setBoundAccount(user, body.type === undefined ? 'scwc' : partnerOf(body), account)
+      return ok(null)
+    })
   })
 }

@@ -14,5 +14,5 @@ export const wineShop: SandboxModule = (app, world, opts) => {
   const b = world.byPhone.get(SEED.fresh)
   if (a && b && !opts.testMode) seedShopFor(world, a, b)
   shopApi(app, world)
-  if (opts.testMode) shopTesting(app, world)
+  opts.testRoutes((scope) => shopTesting(scope, world))
 }

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildSandbox } from '../app.ts'
+import { requests } from '../testing/requests.ts'
 import type { FastifyInstance } from 'fastify'
 
 let app: FastifyInstance
@@ -8,6 +9,7 @@ beforeAll(async () => {
   app = (await buildSandbox({ quiet: true })).app
 })
 afterAll(() => app.close())
+const { send } = requests(() => app)
 
 describe('linked web pages', () => {
   it.each([
@@ -15,7 +17,7 @@ describe('linked web pages', () => {
     ['/partner/hrss', '华人数商'],
     ['/partner/scwc', '华数文创'],
   ])('%s is a dark page titled %s', async (url, title) => {
-    const res = await app.inject({ method: 'GET', url })
+    const res = await send('GET', url)
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-type']).toContain('text/html')
     expect(res.body).toContain(`<h1>${title}</h1>`)
@@ -23,6 +25,6 @@ describe('linked web pages', () => {
   })
 
   it('an unknown partner is not found', async () => {
-    expect((await app.inject({ method: 'GET', url: '/partner/other' })).statusCode).toBe(404)
+    expect((await send('GET', '/partner/other')).statusCode).toBe(404)
   })
 })

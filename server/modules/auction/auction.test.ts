@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { buildSandbox } from '../../app.ts'
+import { requests, type AuctionAnswer } from '../../testing/requests.ts'
 import type { FastifyInstance } from 'fastify'
 import type { World } from '../../core/state.ts'
 
@@ -12,11 +13,7 @@ beforeEach(async () => {
   token = world.issueToken(world.byPhone.get('13800000001')!.uid).token
 })
 
-async function call(method: 'GET' | 'POST', url: string, body?: unknown, t: string | null = token) {
-  const res = await app.inject({ method, url, payload: body as object | undefined, headers: t ? { authorization: 'Bearer ' + t } : {} })
-  expect(res.statusCode).toBe(200)
-  return res.json() as { code: number; msg: string; result: any; status: number }
-}
+const { call } = requests<AuctionAnswer>(() => app, () => token)
 
 const list = (q: string) => call('GET', '/auction/nft/auction/product/list?' + q)
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { buildSandbox } from '../../app.ts'
+import { requests, type AuctionAnswer } from '../../testing/requests.ts'
 import { BIDDERS } from './bids.ts'
 import { PAY_WINDOW_MS } from './life.ts'
 import type { World } from '../../core/state.ts'
@@ -24,11 +25,9 @@ function tokenOf(phone: string) {
   return tokens.get(phone)!
 }
 
-async function call(method: 'GET' | 'POST', url: string, body?: unknown, phone: string | null = BIDDERS.second) {
-  const res = await app.inject({ method, url, payload: body as object | undefined, headers: phone ? { authorization: 'Bearer ' + tokenOf(phone) } : {} })
-  expect(res.statusCode).toBe(200)
-  return res.json() as { code: number; msg: string; result: any }
-}
+const r = requests<AuctionAnswer>(() => app)
+/** A call as a bidder (the second seeded one by default), or as no one. */
+const call = (method: 'GET' | 'POST', url: string, body?: unknown, phone: string | null = BIDDERS.second) => r.call(method, url, body, phone && tokenOf(phone))
 
 const A = '/auction/nft/auction'
 /** A fresh auction: begin 100, step 10, reserve 200, from `beginIn` to `endIn` ms from now. */

@@ -1,4 +1,4 @@
-// Test-mode controls of the auction life, under /__sandbox/auction: bid as a seeded user, give a
+// Test routes of the auction life, under /__sandbox/auction: bid as a seeded user, give a
 // user a deposit, move an auction's clock, drop an auction's sockets, stop and start the channel.
 import { refuse } from '../../core/envelope.ts'
 import { int, PHONE, record, text } from '../../core/validate.ts'
@@ -12,7 +12,7 @@ import { liveHub } from './live.ts'
 import type { World } from '../../core/state.ts'
 import type { FastifyInstance } from 'fastify'
 
-const BASE = '/__sandbox/auction'
+const BASE = '/auction'
 
 function userByPhone(world: World, phone: string) {
   const u = world.byPhone.get(phone)

@@ -2,10 +2,9 @@
 // while it is listed; the seller's cancel before the end; the holding's fate once it is over
 // (back to the seller when passed in, cancelled or unpaid; to the winner once paid).
 import { refuse } from '../../core/envelope.ts'
-import { holdingBook } from '../../core/holdings.ts'
+import { HELD, holdingBook, LOCKED } from '../../core/holdings.ts'
 import { shop } from '../../core/shop.ts'
 import { checkAssetsPassword } from '../security/assets.ts'
-import { HELD, LOCKED } from '../holdings/records.ts'
 import { addAuction, auctionBook, DEFAULT_RULE, stateOf } from './book.ts'
 import { bidsOf } from './bids.ts'
 import { listings, wallets, winnerOf, winState } from './money.ts'

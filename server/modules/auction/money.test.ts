@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { buildSandbox } from '../../app.ts'
+import { requests, type AuctionAnswer } from '../../testing/requests.ts'
 import { md5 } from '../../core/md5.ts'
 import { holdingBook } from '../../core/holdings.ts'
 import { auctionBook } from './book.ts'
@@ -19,12 +20,7 @@ beforeEach(async () => {
   other = world.issueToken(o.uid).token
 })
 
-type Body = { code: number; msg: string; result: any }
-async function call(method: 'GET' | 'POST', url: string, body?: unknown, t: string | null = token): Promise<Body> {
-  const res = await app.inject({ method, url, payload: body as object | undefined, headers: t ? { authorization: 'Bearer ' + t } : {} })
-  expect(res.statusCode).toBe(200)
-  return res.json() as Body
-}
+const { call, form, send } = requests<AuctionAnswer>(() => app, () => token)
 const A = '/auction/nft/auction'
 
 async function running(price = 100) {
@@ -40,7 +36,7 @@ async function pay(body: Record<string, unknown>, t = token) {
   const o = await call('POST', A + '/pay/order', { limitPayType: 'YJZF', payType: '', redirectUrl: 'http://127.0.0.1/pay-return/pages/bidding/record', ...body }, t)
   expect(o.code, o.msg).toBe(200)
   const url = new URL(o.result.payUrl)
-  return app.inject({ method: 'POST', url: url.pathname + '/pay', payload: `order=${url.searchParams.get('order')}&t=${url.searchParams.get('t')}`, headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+  return form(url.pathname + '/pay', `order=${url.searchParams.get('order')}&t=${url.searchParams.get('t')}`)
 }
 
 const deposit = async (t = token) => (await call('GET', A + '/user/query/deposit', undefined, t)).result
@@ -127,10 +123,10 @@ describe('goods payment and one-price purchase', () => {
     const res = await pay({ orderType: 1, auctionId: '0', redirectUrl: 'https://elsewhere.example/x' })
     expect(res.statusCode).toBe(200)
     expect(res.body).toContain('支付成功')
-    const back = await app.inject({ method: 'GET', url: '/pay-return/pages/bidding/details?auctionId=1001&x=%3Cb%3E' })
+    const back = await send('GET', '/pay-return/pages/bidding/details?auctionId=1001&x=%3Cb%3E')
     expect(back.statusCode).toBe(302)
     expect(back.headers.location).toBe('/index.html#/pages/bidding/details?auctionId=1001')
-    expect((await app.inject({ method: 'GET', url: '/pay-return/pages/bidding/..%2Fuser' })).statusCode).toBe(404)
+    expect((await send('GET', '/pay-return/pages/bidding/..%2Fuser')).statusCode).toBe(404)
   })
 })
 

@@ -195,5 +195,5 @@ export const auctionMoney: SandboxModule = (app, world, opts) => {
   )
 
   auctionPayPages(app, world, opts)
-  if (opts.testMode) moneyTesting(app, world)
+  opts.testRoutes((scope) => moneyTesting(scope, world))
 }

@@ -1,4 +1,4 @@
-// Test-only endpoint of the auction money (on only in test mode): move a winner's payment
+// Test route of the auction money: move a winner's payment
 // deadline. Bids, deposits and the end of an auction go through the auction life's own switches.
 import { refuse } from '../../core/envelope.ts'
 import { int, record } from '../../core/validate.ts'
@@ -11,7 +11,7 @@ import type { FastifyInstance } from 'fastify'
 export function moneyTesting(app: FastifyInstance, world: World): void {
   /** { auctionId, inMs }: the winner's payment deadline moves to that many ms from now. */
   app.post(
-    '/__sandbox/auction/money/deadline',
+    '/auction/money/deadline',
     auctionRoute((req) => {
       const b = record(req.body)
       const w = winnerOfAuction(world, int(b, 'auctionId', { min: 1 }))

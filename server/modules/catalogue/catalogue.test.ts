@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildSandbox } from '../../app.ts'
+import { requests } from '../../testing/requests.ts'
 import { catalogue } from '../../core/holdings.ts'
 import { shop } from '../../core/shop.ts'
 import type { World } from '../../core/state.ts'
@@ -16,10 +17,7 @@ beforeEach(async () => {
 })
 afterEach(() => app.close())
 
-async function call(method: 'GET' | 'POST', url: string, payload?: unknown, token?: string) {
-  const res = await app.inject({ method, url, payload: payload as object, headers: token ? { authorization: 'Bearer ' + token } : {} })
-  return res.json() as { status: number; success: boolean; msg: string; data: any }
-}
+const { call } = requests(() => app)
 
 const tokenOf = (phone: string) => world.issueToken(world.byPhone.get(phone)!.uid).token
 
@@ -116,14 +114,5 @@ describe('holdings of a series', () => {
     [{ phone: '13800000002', productId: 7, count: 0 }, 'count超出范围'],
   ])('the grant endpoint refuses %o', async (body, msg) => {
     expect(await call('POST', '/__sandbox/catalogue/holdings', body)).toMatchObject({ success: false, msg })
-  })
-})
-
-describe('outside test mode', () => {
-  it('has no grant endpoint', async () => {
-    const plain = await buildSandbox({ quiet: true })
-    const res = await plain.app.inject({ method: 'POST', url: '/__sandbox/catalogue/holdings', payload: { phone: '13800000002', productId: 7, count: 1 } })
-    expect(res.statusCode).toBe(404)
-    await plain.app.close()
   })
 })

@@ -1,10 +1,9 @@
 // Gift orders: one holding from a sender to a receiver against the transfer fee. An unpaid order
 // keeps the holding locked and lapses 30 minutes after it was placed; read orders through `settle`.
 import { randomBytes } from 'node:crypto'
-import { holdingBook, type Holding } from '../../core/holdings.ts'
+import { HELD, holdingBook, LOCKED, type Holding } from '../../core/holdings.ts'
 import { shop } from '../../core/shop.ts'
 import { serviceTime } from '../../core/time.ts'
-import { HELD, LOCKED } from '../holdings/records.ts'
 import type { World } from '../../core/state.ts'
 
 export const PAY_WINDOW_MS = 30 * 60 * 1000

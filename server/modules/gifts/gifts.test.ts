@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { buildSandbox } from '../../app.ts'
+import { requests } from '../../testing/requests.ts'
 import { md5 } from '../../core/md5.ts'
 import { SEED } from '../seed.ts'
-import { LOCKED } from '../holdings/records.ts'
-import { holdingBook } from '../../core/holdings.ts'
+import { holdingBook, LOCKED } from '../../core/holdings.ts'
 import type { World } from '../../core/state.ts'
 import type { FastifyInstance } from 'fastify'
 
@@ -14,10 +14,7 @@ beforeEach(async () => {
   ;({ app, world } = await buildSandbox({ quiet: true, testMode: true }))
 })
 
-async function call(url: string, body?: unknown, token?: string) {
-  const res = await app.inject({ method: 'POST', url, payload: body as object | undefined, headers: token ? { authorization: 'Bearer ' + token } : {} })
-  return res.json() as { status: number; success: boolean; msg: string; data: any }
-}
+const { post: call, form } = requests(() => app)
 const user = (phone: string) => world.byPhone.get(phone)!
 const tokenOf = (phone: string) => world.issueToken(user(phone).uid).token
 
@@ -96,9 +93,9 @@ describe('creating a gift order', () => {
     const pay = await call('/api/assets/gift/pay', { uni: made.data.orderId, paytype: 'union_pay', from: 'app', callback: 'giveList' }, tokenOf(SEED.verified))
     expect(pay.data.status).toBe('UNION_PAY')
     const url = new URL(pay.data.result)
-    const forged = await app.inject({ method: 'POST', url: url.pathname + '/pay', payload: 'order=' + url.searchParams.get('order') + '&t=wrong', headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+    const forged = await form(url.pathname + '/pay', 'order=' + url.searchParams.get('order') + '&t=wrong')
     expect(forged.statusCode).toBe(404)
-    const paid = await app.inject({ method: 'POST', url: url.pathname + '/pay', payload: url.search.slice(1), headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+    const paid = await form(url.pathname + '/pay', url.search.slice(1))
     expect(paid.statusCode).toBe(303)
     expect(paid.headers.location).toMatch(/paySuccess\?from=app&callback=giveList$/)
     expect(holding(a.assetsId)).toMatchObject({ uid: user(SEED.fresh).uid, status: 1 })

@@ -6,7 +6,7 @@ import type { World } from '../../core/state.ts'
 import type { FastifyInstance } from 'fastify'
 
 export function giftsTesting(app: FastifyInstance, world: World): void {
-  app.post('/__sandbox/gifts/age', async (req) => {
+  app.post('/gifts/age', async (req) => {
     const body = record(req.body)
     const o = findByNumber(world, text(body, 'orderId', { pattern: /^\d{1,20}$/ }))
     if (!o) refuse('订单不存在')

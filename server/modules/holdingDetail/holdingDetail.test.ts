@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { buildSandbox } from '../../app.ts'
+import { requests } from '../../testing/requests.ts'
 import { md5 } from '../../core/md5.ts'
 import { SEED } from '../seed.ts'
 import type { World } from '../../core/state.ts'
@@ -12,10 +13,7 @@ beforeEach(async () => {
   ;({ app, world } = await buildSandbox({ quiet: true, testMode: true }))
 })
 
-async function call(method: 'GET' | 'POST', url: string, body?: unknown, token?: string) {
-  const res = await app.inject({ method, url, payload: body as object | undefined, headers: token ? { authorization: 'Bearer ' + token } : {} })
-  return res.json() as { status: number; success: boolean; msg: string; data: any }
-}
+const { call } = requests(() => app)
 
 function tokenOf(phone: string): string {
   return world.issueToken(world.byPhone.get(phone)!.uid).token

@@ -1,11 +1,10 @@
 // The transfer check of one holding, before the transfer page ("gift") or the circulation page
 // ("exchange"): whose holding it is, whether it can move now, and the answer (fee and platforms).
 import { refuse } from '../../core/envelope.ts'
-import { holdingBook, type Holding } from '../../core/holdings.ts'
+import { HELD, holdingBook, LOCKED, MOVED, type Holding } from '../../core/holdings.ts'
+import { refuseIfReserved } from '../../core/materials.ts'
 import { NOT_SET } from '../security/assets.ts'
 import { checkMover, NOT_CERTIFIED, platformsOf } from '../holdings/exchange.ts'
-import { refuseIfReserved } from '../synthesis/materials.ts'
-import { HELD, LOCKED, MOVED } from '../holdings/records.ts'
 import type { User, World } from '../../core/state.ts'
 
 /** The transfer fee in yuan. */

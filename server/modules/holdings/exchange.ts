@@ -1,10 +1,9 @@
 // Batch circulation: moving held items to the user's account on a partner trading platform.
-import { holdingBook, type Holding } from '../../core/holdings.ts'
+import { HELD, holdingBook, LOCKED, MOVED, type Holding } from '../../core/holdings.ts'
+import { refuseIfReserved } from '../../core/materials.ts'
 import { refuse } from '../../core/envelope.ts'
 import { MD5_HEX, record, text } from '../../core/validate.ts'
 import { checkAssetsPassword, NOT_SET } from '../security/assets.ts'
-import { refuseIfReserved } from '../synthesis/materials.ts'
-import { HELD, LOCKED, MOVED } from './records.ts'
 import type { User, World } from '../../core/state.ts'
 
 export const NOT_CERTIFIED = '尚未实名认证'

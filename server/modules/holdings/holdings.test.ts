@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { buildSandbox } from '../../app.ts'
+import { requests, signIn } from '../../testing/requests.ts'
 import { holdingsOf } from '../../core/holdings.ts'
 import { md5 } from '../../core/md5.ts'
 import { SEED } from '../seed.ts'
@@ -14,20 +15,13 @@ beforeEach(async () => {
   ;({ app, world } = await buildSandbox({ quiet: true, testMode: true }))
 })
 
-async function call(method: 'GET' | 'POST', url: string, body?: unknown, token?: string) {
-  const res = await app.inject({ method, url, payload: body as object | undefined, headers: token ? { authorization: 'Bearer ' + token } : {} })
-  return res.json() as { status: number; success: boolean; msg: string; data: any }
-}
+const r = requests(() => app)
+const { call } = r
 
-async function signIn(phone: string): Promise<string> {
-  expect((await call('POST', '/api/sms/send', { appId: 'qy8app01', phone })).status).toBe(200)
-  const res = await call('POST', '/api/login/mobile', { code: world.sms.get(phone)!.code, mobile: phone, spread: '' })
-  return res.data.token
-}
 
 /** A signed-in user with `count` held copies of product 901; certified, password 123456 and a bound account unless said. */
 async function mover(phone: string, opts: { certified?: boolean; bound?: boolean; password?: boolean; count?: number } = {}) {
-  const token = await signIn(phone)
+  const token = await signIn(r, world, phone)
   const user = world.byPhone.get(phone)!
   if (opts.certified !== false) user.status = 2
   if (opts.bound !== false) user.huashuExchangeAccount = '13900000000'
@@ -48,7 +42,7 @@ const moveBody = (list: any[], extra: Record<string, unknown> = {}) => ({
 
 describe('holdings reads', () => {
   it('groups the seeded user by item and counts every copy', async () => {
-    const token = await signIn(SEED.verified)
+    const token = await signIn(r, world, SEED.verified)
     const groups = (await call('POST', '/api/user/ddc/groupList?page=1&limit=30', {}, token)).data
     expect(groups.totalElements).toBe(6)
     const pine = groups.content.find((g: any) => g.name === '青屿·松风')
@@ -82,7 +76,7 @@ describe('holdings reads', () => {
   })
 
   it('a paid purchase order grants its copies', async () => {
-    const token = await signIn('13900000102')
+    const token = await signIn(r, world, '13900000102')
     const user = world.byPhone.get('13900000102')!
     const before = holdingsOf(world, user.uid).length
     const order = { uid: user.uid, cartNum: 2, product: { id: 902 } } as unknown as Parameters<typeof markPaid>[1]

@@ -1,15 +1,9 @@
 // How holdings look on the wire: the single holding (`Asset`), the per-item group and the
 // per-series group of one user's holdings.
-import { catalogue, holdingBook, type Holding } from '../../core/holdings.ts'
+import { catalogue, HELD, holdingBook, LOCKED, MOVED, type Holding } from '../../core/holdings.ts'
 import { shop, type SandboxProduct } from '../../core/shop.ts'
 import { serviceTime } from '../../core/time.ts'
 import type { World } from '../../core/state.ts'
-
-/** Book states of a holding. Only held ones can move; moved ones are no longer the user's. */
-export const HELD = 1
-export const LOCKED = 2
-export const ON_CHAIN = 3
-export const MOVED = 4
 
 /** The state the client reads: 0 usable, 2 locked, anything else still being written to the chain. */
 export function wireStatus(h: Holding): number {

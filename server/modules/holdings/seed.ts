@@ -1,9 +1,8 @@
 // Holdings of the seeded verified user: several items, one of them in more than one copy, one
 // locked copy, and 45 copies of one item (its holding sheet pages as 30 + 15).
-import { grantHoldings } from '../../core/holdings.ts'
+import { grantHoldings, LOCKED } from '../../core/holdings.ts'
 import { shop } from '../../core/shop.ts'
 import { SEED } from '../seed.ts'
-import { LOCKED } from './records.ts'
 import type { World } from '../../core/state.ts'
 
 const SEEDED: [productId: number, count: number][] = [

@@ -1,9 +1,8 @@
 // Test-only endpoints of the holdings (on only in test mode).
-import { grantHoldings } from '../../core/holdings.ts'
+import { grantHoldings, HELD, LOCKED, ON_CHAIN } from '../../core/holdings.ts'
 import { ok, refuse } from '../../core/envelope.ts'
 import { shop } from '../../core/shop.ts'
 import { PHONE, int, record, text } from '../../core/validate.ts'
-import { HELD, LOCKED, ON_CHAIN } from './records.ts'
 import type { World } from '../../core/state.ts'
 import type { FastifyInstance } from 'fastify'
 
@@ -11,7 +10,7 @@ const STATES: Record<string, number> = { held: HELD, locked: LOCKED, chain: ON_C
 
 export function holdingsTesting(app: FastifyInstance, world: World): void {
   /** { phone, productId, count?, state? ("held", "locked", "chain") }: new holdings for a user. */
-  app.post('/__sandbox/holdings/grant', async (req) => {
+  app.post('/holdings/grant', async (req) => {
     const body = record(req.body)
     const user = world.byPhone.get(text(body, 'phone', { pattern: PHONE, label: '手机号' }))
     if (!user) refuse('用户不存在')

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildSandbox } from '../../app.ts'
+import { requests } from '../../testing/requests.ts'
 import { shop } from '../../core/shop.ts'
 import { parseServiceTime } from '../../core/time.ts'
 import { marketState } from './state.ts'
@@ -16,10 +17,8 @@ afterAll(() => app.close())
 
 type Body = { status: number; success: boolean; msg: string; data: any }
 
-async function call(method: 'GET' | 'POST', url: string, token?: string, payload?: unknown): Promise<Body> {
-  const res = await app.inject({ method, url, payload: payload as never, headers: token ? { authorization: 'Bearer ' + token } : {} })
-  return res.json() as Body
-}
+const r = requests(() => app)
+const call = (method: 'GET' | 'POST', url: string, token?: string, payload?: unknown) => r.call(method, url, payload, token)
 
 let phones = 0
 function user(status = 2) {

@@ -21,7 +21,7 @@ export function marketTesting(app: FastifyInstance, world: World): void {
   const products = shop(world).products
 
   /** A copy of a product (product 7 unless `from` says otherwise) with some fields set; not listed. */
-  app.post('/__sandbox/market/product', async (req) => {
+  app.post('/market/product', async (req) => {
     const body = record(req.body)
     const from = products.get(int(body, 'from', { min: 1, fallback: 7 }))
     if (!from) refuse('商品不存在')
@@ -43,7 +43,7 @@ export function marketTesting(app: FastifyInstance, world: World): void {
   })
 
   /** Set a user's standing in a draw. */
-  app.post('/__sandbox/market/draw-entry', async (req) => {
+  app.post('/market/draw-entry', async (req) => {
     const u = userByPhone(world, req.body)
     const d = m.draws.get(int(req.body, 'drawId', { min: 1 }))
     if (!d) refuse('抽签活动不存在')
@@ -54,7 +54,7 @@ export function marketTesting(app: FastifyInstance, world: World): void {
   })
 
   /** Record units a user has bought of a product (as paid orders would). */
-  app.post('/__sandbox/market/bought', async (req) => {
+  app.post('/market/bought', async (req) => {
     const u = userByPhone(world, req.body)
     const productId = int(req.body, 'productId', { min: 1 })
     if (!products.has(productId)) refuse('商品不存在')
@@ -63,14 +63,14 @@ export function marketTesting(app: FastifyInstance, world: World): void {
   })
 
   /** Mark a user as having passed (2) or not passed (1) the real-name check. */
-  app.post('/__sandbox/market/real-name', async (req) => {
+  app.post('/market/real-name', async (req) => {
     const u = userByPhone(world, req.body)
     u.status = int(req.body, 'status', { min: 0, max: 9 })
     return ok({ status: u.status })
   })
 
   /** Grant or take back the rights that a product asks for. */
-  app.post('/__sandbox/market/rights', async (req) => {
+  app.post('/market/rights', async (req) => {
     const u = userByPhone(world, req.body)
     const productId = int(req.body, 'productId', { min: 1 })
     const key = userProductKey(u.uid, productId)

@@ -4,12 +4,14 @@ import { ok, refuse } from '../../core/envelope.ts'
 import { requireUser } from '../../core/auth.ts'
 import { shop, userProductKey } from '../../core/shop.ts'
 import { grantHoldings, holdingBook } from '../../core/holdings.ts'
+import { materialIds, reservedMaterials } from '../../core/materials.ts'
+import { money, newKey, orderBook, orderNumber, ownOrder, settle, type MaterialDetail, type SandboxOrder } from '../../core/orders.ts'
 import { int, record, text } from '../../core/validate.ts'
-import { isWine } from '../shop/book.ts'
+import { isWine } from '../../core/wine.ts'
 import { expressTraces, priceWithCoupon, releaseCoupon, takeCoupon, usableCoupons } from '../shop/desk.ts'
-import { checkMaterials, consumeMaterials, materialIds, materialsGone, reservedMaterials, takesMaterials } from '../synthesis/materials.ts'
+import { checkMaterials, consumeMaterials, materialsGone, takesMaterials } from '../synthesis/materials.ts'
 import { boughtBy, remaining } from '../market/rules.ts'
-import { book, money, newKey, orderNumber, orderRecord, PAGE_SIZE, settle, type MaterialDetail, type SandboxOrder } from './book.ts'
+import { orderRecord, PAGE_SIZE } from './record.ts'
 import { FORCED_REFUSALS, forcedOutcome, normalOutcome, PAY_TYPES } from './outcome.ts'
 import type { User, World } from '../../core/state.ts'
 import type { SandboxOptions } from '../../core/module.ts'
@@ -35,18 +37,9 @@ function payType(src: unknown, key: string): string {
   return v
 }
 
-/** The user's own order by its key or its order number; lapsed orders read as cancelled. */
-export function ownOrder(world: World, user: User, ref: unknown): SandboxOrder {
-  const b = book(world)
-  const s = String(ref ?? '')
-  const found = /^\d+$/.test(s) ? b.orders.get(Number(s)) : [...b.orders.values()].find((o) => o.orderId === s)
-  if (!found || found.uid !== user.uid) refuse('订单不存在')
-  return settle(found, world.clock.now())
-}
-
 /** The outcome a test forced for this user (or for everyone), or nothing. */
 function forced(world: World, user: User): string | undefined {
-  const modes = book(world).modes
+  const modes = orderBook(world).modes
   return modes.get(user.uid) ?? modes.get('*')
 }
 
@@ -96,7 +89,7 @@ export function markPaid(world: World, o: SandboxOrder): void {
 }
 
 export function orderApi(app: FastifyInstance, world: World, opts: SandboxOptions): void {
-  const b = book(world)
+  const b = orderBook(world)
 
   app.post('/api/order/confirm', async (req) => {
     const user = requireUser(world, req)

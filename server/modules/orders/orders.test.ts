@@ -1,9 +1,10 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildSandbox } from '../../app.ts'
+import { requests } from '../../testing/requests.ts'
 import { shop } from '../../core/shop.ts'
+import { orderBook } from '../../core/orders.ts'
 import { parseServiceTime } from '../../core/time.ts'
-import { book } from './book.ts'
 import type { World } from '../../core/state.ts'
 import type { FastifyInstance } from 'fastify'
 
@@ -21,12 +22,8 @@ beforeEach(async () => {
 })
 afterEach(() => app.close())
 
-type Body = { status: number; success: boolean; msg: string; data: any }
 
-async function call(method: 'GET' | 'POST', url: string, payload?: unknown, token?: string): Promise<Body> {
-  const res = await app.inject({ method, url, payload: payload as object, headers: token ? { authorization: 'Bearer ' + token } : {} })
-  return res.json() as Body
-}
+const { call, send, form } = requests(() => app)
 
 function user() {
   const phone = '1390000' + String(++phoneSeq).padStart(4, '0')
@@ -99,19 +96,14 @@ describe('creating and paying', () => {
   it('the payment page shows the amount, and paying marks the order paid and goes to the result page', async () => {
     const u = user()
     const { created } = await order(u)
-    const page = await app.inject({ method: 'GET', url: pageUrl(created.data.result) })
+    const page = await send('GET', pageUrl(created.data.result))
     expect(page.headers['content-type']).toMatch(/text\/html/)
     expect(page.headers['content-security-policy']).toContain("default-src 'none'")
     expect(page.body).toContain('￥19.80')
     expect(page.body).toContain('确认支付')
     expect(page.body).not.toMatch(/<script/i)
     const q = new URL(created.data.result).searchParams
-    const paid = await app.inject({
-      method: 'POST',
-      url: '/paychannel/yft/pay',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: `order=${q.get('order')}&t=${q.get('t')}`,
-    })
+    const paid = await form('/paychannel/yft/pay', `order=${q.get('order')}&t=${q.get('t')}`)
     expect(paid.statusCode).toBe(303)
     expect(paid.headers.location).toMatch(/\/index\.html#\/pages\/home\/index\/paySuccess\?from=app&callback=orderList$/)
     const detail = await call('GET', '/api/order/detail/' + q.get('order'), undefined, u.token)
@@ -129,14 +121,9 @@ describe('creating and paying', () => {
     const { created } = await order(u)
     const mweb = new URL(created.data.result.jsConfig.mweb_url)
     const redirect = target(mweb.origin)
-    const page = await app.inject({ method: 'GET', url: mweb.pathname + mweb.search + '&redirect_url=' + encodeURIComponent(redirect) })
+    const page = await send('GET', mweb.pathname + mweb.search + '&redirect_url=' + encodeURIComponent(redirect))
     const action = /action="([^"]+)"/.exec(page.body)![1].replace(/&amp;/g, '&')
-    const paid = await app.inject({
-      method: 'POST',
-      url: action,
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: `order=${mweb.searchParams.get('order')}&t=${mweb.searchParams.get('t')}`,
-    })
+    const paid = await form(action, `order=${mweb.searchParams.get('order')}&t=${mweb.searchParams.get('t')}`)
     expect(paid.statusCode).toBe(303)
     if (followed) expect(paid.headers.location).toBe(redirect)
     else expect(paid.headers.location).toMatch(/#\/pages\/home\/index\/paySuccess\?from=app&callback=orderList$/)
@@ -146,7 +133,7 @@ describe('creating and paying', () => {
     const u = user()
     const { created } = await order(u)
     const id = new URL(created.data.result).searchParams.get('order')
-    const res = await app.inject({ method: 'POST', url: '/paychannel/yft/pay', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: `order=${id}&t=guess` })
+    const res = await form('/paychannel/yft/pay', `order=${id}&t=guess`)
     expect(res.statusCode).toBe(404)
     expect((await call('GET', '/api/order/detail/' + id, undefined, u.token)).data._status._type).toBe(0)
   })
@@ -167,7 +154,7 @@ describe('creating and paying', () => {
     const created = await call('POST', '/api/order/create/' + key, { payType: 'yft_quick', from: 'app', callback: 'giveList', composeItems: items }, u.token)
     const id = new URL(created.data.result).searchParams.get('order')
     expect((await call('GET', '/api/order/detail/' + id, undefined, u.token)).data.composeDetails).toEqual([])
-    const stored = book(world).orders.get(Number(id))!
+    const stored = orderBook(world).orders.get(Number(id))!
     expect([stored.from, stored.callback]).toEqual(['app', 'giveList'])
   })
 
@@ -195,7 +182,7 @@ describe('limits and stock at creation and payment', () => {
   /** The payment page's form, sent: how the order gets paid. */
   async function payThroughPage(result: string) {
     const q = new URL(result).searchParams
-    return app.inject({ method: 'POST', url: '/paychannel/yft/pay', payload: `order=${q.get('order')}&t=${q.get('t')}`, headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+    return form('/paychannel/yft/pay', `order=${q.get('order')}&t=${q.get('t')}`)
   }
 
   it.each([
@@ -217,10 +204,10 @@ describe('limits and stock at creation and payment', () => {
     const pages = await Promise.all(created.map((c) => payThroughPage(c.data.result)))
     expect(pages.map((p) => p.statusCode).sort()).toEqual([303, 409, 409])
     expect(pages.filter((p) => p.statusCode === 409).every((p) => p.body.includes(sameUser ? '已达购买上限' : '库存不足'))).toBe(true)
-    expect([...book(world).orders.values()].filter((o) => o.state === 1)).toHaveLength(1)
+    expect([...orderBook(world).orders.values()].filter((o) => o.state === 1)).toHaveLength(1)
     expect(shop(world).products.get(first.productId)!.sold).toBe(1)
     // and asking to pay the others again gives the reason at once
-    const unpaid = [...book(world).orders.values()].find((o) => o.state === 0)!
+    const unpaid = [...orderBook(world).orders.values()].find((o) => o.state === 0)!
     const owner = buyers.find((b) => b.uid === unpaid.uid)!
     const again = await call('POST', '/api/order/pay', { uni: String(unpaid.id), paytype: 'yft_quick', from: 'app' }, owner.token)
     expect(again).toMatchObject({ success: false, msg: sameUser ? '已达购买上限' : '库存不足' })
@@ -232,7 +219,7 @@ describe('limits and stock at creation and payment', () => {
     shop(world).products.get(c.productId)!.stock = 1
     const k = await call('POST', '/api/order/confirm', { cartId: c.cartId }, u.token)
     expect(await call('POST', '/api/order/create/' + k.data.orderKey, { payType: 'yft_quick', composeItems: [] }, u.token)).toMatchObject({ success: false, msg: '库存不足' })
-    expect(book(world).orders.size).toBe(0)
+    expect(orderBook(world).orders.size).toBe(0)
   })
 
   it('a cart that has been ordered is not ordered again, through a new confirmation either', async () => {
@@ -244,7 +231,7 @@ describe('limits and stock at creation and payment', () => {
     const k2 = await call('POST', '/api/order/confirm', { cartId: c.cartId }, u.token)
     const second = await call('POST', '/api/order/create/' + k2.data.orderKey, { payType: 'yft_quick', composeItems: [] }, u.token)
     expect(second).toMatchObject({ success: true, msg: '订单已存在，请前往订单列表支付', data: { status: 'ORDER_EXIST' } })
-    expect(book(world).orders.size).toBe(1)
+    expect(orderBook(world).orders.size).toBe(1)
   })
 })
 
@@ -258,10 +245,10 @@ describe('the 30-minute lapse', () => {
     now += 60000
     expect((await call('GET', '/api/order/detail/' + q.get('order'), undefined, u.token)).data._status).toEqual({ _type: 7, _title: '已取消' })
     expect(await call('POST', '/api/order/pay', { uni: q.get('order'), paytype: 'yft_quick', from: 'app' }, u.token)).toMatchObject({ success: false, msg: '订单已超时取消' })
-    const page = await app.inject({ method: 'GET', url: pageUrl(created.data.result) })
+    const page = await send('GET', pageUrl(created.data.result))
     expect(page.body).toContain('订单已超时取消，无法支付')
     expect(page.body).not.toContain('确认支付')
-    const res = await app.inject({ method: 'POST', url: '/paychannel/yft/pay', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: `order=${q.get('order')}&t=${q.get('t')}` })
+    const res = await form('/paychannel/yft/pay', `order=${q.get('order')}&t=${q.get('t')}`)
     expect(res.statusCode).toBe(200)
     expect((await call('GET', '/api/order/detail/' + q.get('order'), undefined, u.token)).data._status._type).toBe(7)
   })
@@ -366,12 +353,5 @@ describe('forced pay outcomes (test mode)', () => {
   it('certify makes a fresh number an authenticated user', async () => {
     await call('POST', '/__sandbox/orders/certify', { phone: '13977770000' })
     expect(world.byPhone.get('13977770000')?.status).toBe(2)
-  })
-
-  it('the switches are off outside test mode', async () => {
-    const plain = await buildSandbox({ testMode: false, quiet: true })
-    const res = await plain.app.inject({ method: 'POST', url: '/__sandbox/pay-mode', payload: { status: 'SUCCESS' } })
-    expect(res.statusCode).toBe(404)
-    await plain.app.close()
   })
 })

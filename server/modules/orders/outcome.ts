@@ -1,7 +1,7 @@
 // Pay outcomes: the normal answer per pay type, and the ones a test can force.
 import { randomBytes } from 'node:crypto'
 import { Refusal } from '../../core/envelope.ts'
-import type { SandboxOrder } from './book.ts'
+import type { SandboxOrder } from '../../core/orders.ts'
 
 /** The payment pages of this sandbox, by pay type. */
 export const CHANNELS: Record<string, { status: string; page: string; name: string }> = {

@@ -1,26 +1,20 @@
 // The payment channel pages that the pay outcomes point at. Paying marks the order paid and
 // goes on to the web edition's result page, which leads back into the app.
-import { record } from '../../core/validate.ts'
 import { Refusal } from '../../core/envelope.ts'
+import { formPages, sendPage, ticketed } from '../../core/html.ts'
+import { orderBook, settle, type SandboxOrder } from '../../core/orders.ts'
+import { record } from '../../core/validate.ts'
 import { markPaid } from './api.ts'
-import { book, settle, type SandboxOrder } from './book.ts'
-import { PAGE_CSP, payForm, payNotice } from './payPage.ts'
+import { payForm, payNotice } from './payPage.ts'
 import type { World } from '../../core/state.ts'
 import type { SandboxOptions } from '../../core/module.ts'
-import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 
 const PAGES: Record<string, string> = { yft: '易付通', union: '银联', ali: '支付宝', yee: '易宝', wxh5: '微信' }
 
-function html(reply: FastifyReply, body: string, code = 200): FastifyReply {
-  return reply.code(code).header('content-type', 'text/html; charset=utf-8').header('content-security-policy', PAGE_CSP).header('cache-control', 'no-store').send(body)
-}
-
 export function pageOrder(world: World, src: unknown): SandboxOrder | null {
-  const q = record(src)
-  const id = typeof q.order === 'string' && /^\d{1,9}$/.test(q.order) ? Number(q.order) : NaN
-  const o = book(world).orders.get(id)
-  if (!o || typeof q.t !== 'string' || q.t !== o.payToken) return null
-  return settle(o, world.clock.now())
+  const o = ticketed(src, (id) => orderBook(world).orders.get(id), (x) => x.payToken)
+  return o && settle(o, world.clock.now())
 }
 
 export function payPages(app: FastifyInstance, world: World, opts: SandboxOptions): void {
@@ -35,34 +29,30 @@ export function payPages(app: FastifyInstance, world: World, opts: SandboxOption
   const notice = (name: string, o: SandboxOrder) =>
     o.state !== 7 ? payNotice(name, o, '订单已支付', resultUrl(o)) : payNotice(name, o, o.cancelText === '超时未支付' ? '订单已超时取消，无法支付' : '订单已取消，无法支付')
 
-  app.register(async (scope) => {
-    scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
-      done(null, Object.fromEntries(new URLSearchParams(String(body))))
-    })
-
+  formPages(app, (scope) => {
     scope.get('/paychannel/:page', async (req, reply) => {
       const page = String(record(req.params).page)
       const name = PAGES[page]
-      if (!name) return html(reply, payNotice('支付', null, '页面不存在'), 404)
+      if (!name) return sendPage(reply, payNotice('支付', null, '页面不存在'), 404)
       const o = pageOrder(world, req.query)
-      if (!o) return html(reply, payNotice(name, null, '订单不存在'), 404)
-      if (o.state !== 0) return html(reply, notice(name, o))
+      if (!o) return sendPage(reply, payNotice(name, null, '订单不存在'), 404)
+      if (o.state !== 0) return sendPage(reply, notice(name, o))
       const redirect = record(req.query).redirect_url
       const action = `/paychannel/${page}/pay` + (typeof redirect === 'string' ? '?redirect_url=' + encodeURIComponent(redirect) : '')
-      return html(reply, payForm(name, action, o))
+      return sendPage(reply, payForm(name, action, o))
     })
 
     scope.post('/paychannel/:page/pay', async (req, reply) => {
       const page = String(record(req.params).page)
       const name = PAGES[page]
-      if (!name) return html(reply, payNotice('支付', null, '页面不存在'), 404)
+      if (!name) return sendPage(reply, payNotice('支付', null, '页面不存在'), 404)
       const o = pageOrder(world, req.body)
-      if (!o) return html(reply, payNotice(name, null, '订单不存在'), 404)
-      if (o.state !== 0) return html(reply, notice(name, o))
+      if (!o) return sendPage(reply, payNotice(name, null, '订单不存在'), 404)
+      if (o.state !== 0) return sendPage(reply, notice(name, o))
       try {
         markPaid(world, o)
       } catch (e) {
-        if (e instanceof Refusal) return html(reply, payNotice(name, o, e.msg + '，未扣款'), 409)
+        if (e instanceof Refusal) return sendPage(reply, payNotice(name, o, e.msg + '，未扣款'), 409)
         throw e
       }
       opts.log(`order ${o.orderId} paid through ${page}`)

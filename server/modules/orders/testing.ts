@@ -1,9 +1,9 @@
 // Test-mode switches of the order desk: forced pay outcomes, aged orders, cart lines and
 // authenticated users for fresh numbers.
 import { ok, refuse } from '../../core/envelope.ts'
+import { orderBook } from '../../core/orders.ts'
 import { shop, type SandboxProduct } from '../../core/shop.ts'
 import { int, PHONE, record, text } from '../../core/validate.ts'
-import { book } from './book.ts'
 import { FORCED_REFUSALS, FORCED_STATUSES } from './outcome.ts'
 import type { World } from '../../core/state.ts'
 import type { FastifyInstance } from 'fastify'
@@ -15,10 +15,10 @@ function userByPhone(world: World, phone: string) {
 }
 
 export function orderTesting(app: FastifyInstance, world: World): void {
-  const b = book(world)
+  const b = orderBook(world)
 
   /** { status, phone? }: what createOrder / payOrder answer for that user (or everyone); "" clears. */
-  app.post('/__sandbox/pay-mode', async (req) => {
+  app.post('/pay-mode', async (req) => {
     const body = record(req.body)
     const status = text(body, 'status', { optional: true, max: 40 })
     if (status && !FORCED_STATUSES.includes(status) && !FORCED_REFUSALS.includes(status)) refuse('status格式不正确')
@@ -30,7 +30,7 @@ export function orderTesting(app: FastifyInstance, world: World): void {
   })
 
   /** { id, minutes }: move an order's creation time back. */
-  app.post('/__sandbox/order-age', async (req) => {
+  app.post('/order-age', async (req) => {
     const o = b.orders.get(int(req.body, 'id', { min: 1 }))
     if (!o) refuse('订单不存在')
     o.createdAt -= int(req.body, 'minutes', { min: 0, max: 100000 }) * 60000
@@ -38,7 +38,7 @@ export function orderTesting(app: FastifyInstance, world: World): void {
   })
 
   /** { phone, cartNum, productId? , price?, storeName? }: a cart line; without a product id a test product is made. */
-  app.post('/__sandbox/cart', async (req) => {
+  app.post('/cart', async (req) => {
     const body = record(req.body)
     const user = userByPhone(world, text(body, 'phone', { pattern: PHONE }))
     const s = shop(world)
@@ -74,7 +74,7 @@ export function orderTesting(app: FastifyInstance, world: World): void {
   })
 
   /** { phone }: a user (made when new) who has passed real-name authentication. */
-  app.post('/__sandbox/orders/certify', async (req) => {
+  app.post('/orders/certify', async (req) => {
     const phone = text(req.body, 'phone', { pattern: PHONE })
     const u = world.byPhone.get(phone) ?? world.addUser(phone)
     u.status = 2

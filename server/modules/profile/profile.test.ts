@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildSandbox } from '../../app.ts'
+import { requests } from '../../testing/requests.ts'
 import { parseMultipart } from './multipart.ts'
 import type { FastifyInstance } from 'fastify'
 import type { User, World } from '../../core/state.ts'
@@ -34,19 +35,11 @@ function form(parts: { name: string; filename?: string; type?: string; data: Buf
 }
 
 async function upload(body: { payload: Buffer; headers: Record<string, string> }, auth: string | null = token) {
-  const res = await app.inject({
-    method: 'POST',
-    url: '/api/upload/image',
-    payload: body.payload,
-    headers: { ...body.headers, ...(auth ? { authorization: 'Bearer ' + auth } : {}) },
-  })
+  const res = await send('POST', '/api/upload/image', body.payload, { ...body.headers, ...(auth ? { authorization: 'Bearer ' + auth } : {}) })
   return res.json() as { status: number; success: boolean; msg: string; data: any }
 }
 
-async function call(method: 'GET' | 'POST', url: string, payload?: unknown, auth: string | null = token) {
-  const res = await app.inject({ method, url, payload: payload as object, headers: auth ? { authorization: 'Bearer ' + auth } : {} })
-  return res.json() as { status: number; success: boolean; msg: string; data: any }
-}
+const { call, send } = requests(() => app, () => token)
 
 describe('picture upload', () => {
   it.each([
@@ -59,7 +52,7 @@ describe('picture upload', () => {
     expect(res).toMatchObject({ status: 200, success: true })
     expect(res.data.url).toMatch(/^\/api\/upload\/files\/[0-9a-f]{32}$/)
     expect(res.data.url).not.toContain('passwd')
-    const got = await app.inject({ method: 'GET', url: res.data.url })
+    const got = await send('GET', res.data.url)
     expect(got.statusCode).toBe(200)
     expect(got.headers['content-type']).toBe(type)
     expect(got.headers['x-content-type-options']).toBe('nosniff')
@@ -100,8 +93,8 @@ describe('picture upload', () => {
   })
 
   it('serves nothing for an unknown or malformed id', async () => {
-    expect((await app.inject({ method: 'GET', url: '/api/upload/files/' + 'a'.repeat(32) })).statusCode).toBe(404)
-    expect((await app.inject({ method: 'GET', url: '/api/upload/files/..%2F..%2Fapp.ts' })).statusCode).toBe(404)
+    expect((await send('GET', '/api/upload/files/' + 'a'.repeat(32))).statusCode).toBe(404)
+    expect((await send('GET', '/api/upload/files/..%2F..%2Fapp.ts')).statusCode).toBe(404)
   })
 })
 

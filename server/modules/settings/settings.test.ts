@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildSandbox } from '../../app.ts'
+import { requests } from '../../testing/requests.ts'
 import { md5 } from '../../core/md5.ts'
 import type { FastifyInstance } from 'fastify'
 import type { User, World } from '../../core/state.ts'
@@ -17,10 +18,7 @@ beforeEach(async () => {
 })
 afterEach(() => app.close())
 
-async function call(url: string, payload?: unknown, auth: string | null = token) {
-  const res = await app.inject({ method: 'POST', url, payload: payload as object, headers: auth ? { authorization: 'Bearer ' + auth } : {} })
-  return res.json() as { status: number; success: boolean; msg: string; data: any }
-}
+const { post: call, send } = requests(() => app, () => token)
 
 const bindBody = (extra: Record<string, unknown> = {}) => ({ exchangeAccount: '13700001111', matchCode: 'HS-8842aa', assetsPassword: md5('123456'), type: 'scwc', ...extra })
 
@@ -57,7 +55,7 @@ describe('exchange-account binding', () => {
   it('binds 华数文创, shows it in the profile, and removes it again', async () => {
     const bound = await call('/api/user/exchangeAccount', bindBody())
     expect(bound).toMatchObject({ status: 200, data: '华数文创账户绑定成功' })
-    const me = await app.inject({ method: 'GET', url: '/api/user', headers: { authorization: 'Bearer ' + token } })
+    const me = await send('GET', '/api/user')
     expect(me.json().data.huashuExchangeAccount).toBe('13700001111')
 
     const removed = await call('/api/user/unbindExchangeAccount', { assetsPassword: md5('123456'), type: 'scwc' })
@@ -100,12 +98,5 @@ describe('test-only binding', () => {
   it('binds directly in test mode', async () => {
     expect((await call('/__sandbox/settings/bind', { phone: '13912300001', account: '13700004444' }, null)).status).toBe(200)
     expect(user.huashuExchangeAccount).toBe('13700004444')
-  })
-
-  it('is absent outside test mode', async () => {
-    const plain = await buildSandbox({ quiet: true })
-    const res = await plain.app.inject({ method: 'POST', url: '/__sandbox/settings/bind', payload: { phone: '13800000001', account: '13700004444' } })
-    expect(res.statusCode).toBe(404)
-    await plain.app.close()
   })
 })

@@ -2,10 +2,11 @@
 // goods, wine holdings and their red packets, exchange, and invoices.
 import { currentUser, requireUser } from '../../core/auth.ts'
 import { ok, refuse } from '../../core/envelope.ts'
+import { ownOrder } from '../../core/orders.ts'
 import { serviceTime } from '../../core/time.ts'
 import { int, record, text } from '../../core/validate.ts'
-import { ownOrder } from '../orders/api.ts'
-import { isWine, moveWine, shopBook, SHOP_PAGE_SIZE, skuOf, wineHeld, wineKey, wineProduct, wineProductBySku, settleGift } from './book.ts'
+import { isWine } from '../../core/wine.ts'
+import { moveWine, shopBook, SHOP_PAGE_SIZE, skuOf, wineHeld, wineKey, wineProduct, wineProductBySku, settleGift } from './book.ts'
 import { findGoodsGift, pickRecord } from './desk.ts'
 import type { User, World } from '../../core/state.ts'
 import type { FastifyInstance } from 'fastify'

@@ -1,11 +1,10 @@
 // The shop of physical goods (wine): its products, the users' coupons, pick-up orders with their
 // delivery tracking, gifts of goods between users, wine holdings, red packets and invoices.
-// Purchases themselves are orders of the one order desk (orders/book.ts) whose product is wine.
+// Purchases themselves are orders of the one order book (core/orders.ts) whose product is wine.
 import { shop, type SandboxProduct } from '../../core/shop.ts'
+import { isWine } from '../../core/wine.ts'
 import type { World } from '../../core/state.ts'
 
-/** The product type of wine in the shared product table. */
-export const WINE = 5
 export const SHOP_PAGE_SIZE = 10
 
 export interface Coupon {
@@ -108,8 +107,6 @@ export function shopBook(world: World): ShopBook {
     next: { coupon: 1, pick: 1, gift: 8001, packet: 1 },
   }))
 }
-
-export const isWine = (p: { productType: number } | undefined | null): boolean => !!p && p.productType === WINE
 
 export const wineKey = (uid: number, skuNo: string) => `${uid}:${skuNo}`
 

@@ -3,11 +3,11 @@
 import { refuse } from '../../core/envelope.ts'
 import { serviceTime } from '../../core/time.ts'
 import { int, record, text } from '../../core/validate.ts'
-import { GIFT_TITLES, GIFT_WINDOW_MS, giftNumber, goodsOf, isWine, PICK_TITLES, SHOP_PAGE_SIZE, settleGift, shopBook, wineProduct, type Coupon, type GoodsGift } from './book.ts'
+import { money } from '../../core/orders.ts'
+import { isWine } from '../../core/wine.ts'
+import { GIFT_TITLES, GIFT_WINDOW_MS, giftNumber, goodsOf, PICK_TITLES, SHOP_PAGE_SIZE, settleGift, shopBook, wineProduct, type Coupon, type GoodsGift } from './book.ts'
 import type { World } from '../../core/state.ts'
 import type { SandboxProduct } from '../../core/shop.ts'
-
-const money = (n: number) => Math.round(n * 100) / 100
 
 /** The titles of a wine order's states on the order desk. */
 export const SHOP_TITLES: Record<number, string> = { 0: '待付款', 1: '待入库', 2: '已入库', 3: '已提货', 7: '已取消', [-1]: '已退款' }

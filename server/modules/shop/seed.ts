@@ -2,8 +2,9 @@
 // every state, pick-ups with and without tracking, gifts both ways and wine in storage.
 import { shop, type SandboxProduct } from '../../core/shop.ts'
 import { serviceTime } from '../../core/time.ts'
-import { book, money, newKey, orderNumber, type OrderState, type SandboxOrder } from '../orders/book.ts'
-import { moveWine, shopBook, skuOf, WINE, wineProduct, type PickStatus, type Trace } from './book.ts'
+import { money, newKey, orderBook, orderNumber, type OrderState, type SandboxOrder } from '../../core/orders.ts'
+import { WINE } from '../../core/wine.ts'
+import { moveWine, shopBook, skuOf, wineProduct, type PickStatus, type Trace } from './book.ts'
 import type { User, World } from '../../core/state.ts'
 
 const WINES: [string, number, string, string, string][] = [
@@ -75,7 +76,7 @@ export function addCoupon(world: World, uid: number, couponTitle: string, value:
 
 /** A wine order of the order desk in a given state, `minutesAgo` old. */
 export function addWineOrder(world: World, uid: number, productId: number, cartNum: number, state: OrderState, minutesAgo = 60): SandboxOrder {
-  const ob = book(world)
+  const ob = orderBook(world)
   const p = wineProduct(world, productId)!
   const now = world.clock.now() - minutesAgo * 60000
   const id = ob.nextId++

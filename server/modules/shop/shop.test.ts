@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildSandbox } from '../../app.ts'
+import { requests } from '../../testing/requests.ts'
 import { seedShopFor } from './seed.ts'
 import type { FastifyInstance } from 'fastify'
 import type { World } from '../../core/state.ts'
@@ -16,12 +17,8 @@ beforeEach(async () => {
 })
 afterEach(() => app.close())
 
-type Body = { status: number; success: boolean; msg: string; data: any }
 
-async function call(method: 'GET' | 'POST', url: string, payload?: unknown, token?: string): Promise<Body> {
-  const res = await app.inject({ method, url, payload: payload as object, headers: token ? { authorization: 'Bearer ' + token } : {} })
-  return res.json() as Body
-}
+const { call } = requests(() => app)
 
 function pair() {
   const make = () => {

@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify'
 
 export function shopTesting(app: FastifyInstance, world: World): void {
   /** { phone, friend }: coupons, purchases, pick-ups and gifts for `phone`, gifts with `friend`. */
-  app.post('/__sandbox/shop/seed', async (req) => {
+  app.post('/shop/seed', async (req) => {
     const user = world.byPhone.get(text(req.body, 'phone', { pattern: PHONE }))
     const friend = world.byPhone.get(text(req.body, 'friend', { pattern: PHONE }))
     if (!user || !friend) refuse('用户不存在')

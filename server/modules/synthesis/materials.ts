@@ -1,11 +1,10 @@
 // Materials of synthesis and displacement orders: which of a user's holdings may serve as
 // material, checking an order's materials list against the offer's rule, and consuming the
-// materials once the order is paid.
-import { holdingBook, type Holding } from '../../core/holdings.ts'
+// materials once the order is paid. Which holdings open orders hold is the core's (materials.ts).
+import { HELD, holdingBook, MOVED, type Holding } from '../../core/holdings.ts'
 import { refuse } from '../../core/envelope.ts'
+import { ID_LIST, materialIds } from '../../core/materials.ts'
 import { marketState, type OfferRule } from '../market/state.ts'
-import { HELD, MOVED } from '../holdings/records.ts'
-import { book as orderBook, settle } from '../orders/book.ts'
 import type { SandboxProduct } from '../../core/shop.ts'
 import type { World } from '../../core/state.ts'
 
@@ -29,8 +28,6 @@ export interface CheckedMaterials {
   bySlot: Map<string, number[]>
   ids: number[]
 }
-
-const ID_LIST = /^\d{1,9}(,\d{1,9})*$/
 
 /**
  * Read an order's materials list and check it against the offer for `cartNum` units: every id is
@@ -74,36 +71,6 @@ export function checkMaterials(world: World, uid: number, p: SandboxProduct, car
     if (assigned.reduce((n, s) => n + countOf(s.skuNo), 0) < rule.assignTotalNum * cartNum) short()
   }
   return { bySlot, ids: [...seen] }
-}
-
-/** The holding ids an order's materials list names (as checked at creation). */
-export function materialIds(items: unknown[]): number[] {
-  const out: number[] = []
-  for (const raw of items) {
-    const id = raw && typeof raw === 'object' ? (raw as Record<string, unknown>).assetsId : undefined
-    const t = id === undefined || id === null ? '' : String(id)
-    if (ID_LIST.test(t)) out.push(...t.split(',').map(Number))
-  }
-  return out
-}
-
-/** Refusal of a holding that an unpaid synthesis or displacement order holds as material. */
-export const RESERVED = '该藏品已用于待支付的合成或置换订单'
-
-/** The holding ids named as materials by unpaid orders (lapsed ones free theirs), but `except`. */
-export function reservedMaterials(world: World, except?: number): Set<number> {
-  const now = world.clock.now()
-  const out = new Set<number>()
-  for (const o of orderBook(world).orders.values()) {
-    if (o.id === except || settle(o, now).state !== 0) continue
-    for (const id of materialIds(o.composeItems)) out.add(id)
-  }
-  return out
-}
-
-/** Refuse a move of a holding that an unpaid order holds as material. */
-export function refuseIfReserved(world: World, assetsId: number): void {
-  if (reservedMaterials(world).has(assetsId)) refuse(RESERVED)
 }
 
 /** Why an order's materials cannot be consumed now (one is gone or no longer held), or "". */

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { buildSandbox } from '../../app.ts'
-import { holdingsOf } from '../../core/holdings.ts'
-import { book } from '../orders/book.ts'
+import { requests, signIn } from '../../testing/requests.ts'
+import { HELD, holdingsOf, MOVED } from '../../core/holdings.ts'
+import { orderBook } from '../../core/orders.ts'
 import { markPaid } from '../orders/api.ts'
-import { HELD, MOVED } from '../holdings/records.ts'
 import type { World } from '../../core/state.ts'
 import type { FastifyInstance } from 'fastify'
 
@@ -14,14 +14,11 @@ beforeEach(async () => {
   ;({ app, world } = await buildSandbox({ quiet: true, testMode: true }))
 })
 
-async function call(method: 'GET' | 'POST', url: string, body?: unknown, token?: string) {
-  const res = await app.inject({ method, url, payload: body as object | undefined, headers: token ? { authorization: 'Bearer ' + token } : {} })
-  return res.json() as { status: number; success: boolean; msg: string; data: any }
-}
+const r = requests(() => app)
+const { call, form } = r
 
 async function user(phone: string, grants: [number, number][]) {
-  expect((await call('POST', '/api/sms/send', { appId: 'qy8app01', phone })).status).toBe(200)
-  const token = (await call('POST', '/api/login/mobile', { code: world.sms.get(phone)!.code, mobile: phone, spread: '' })).data.token as string
+  const token = await signIn(r, world, phone)
   world.byPhone.get(phone)!.status = 2
   const ids: Record<number, number[]> = {}
   for (const [productId, count] of grants) {
@@ -72,7 +69,7 @@ describe('orders with materials', () => {
     ]
     const created = await orderWith(u.token, 201, items)
     expect(created.status, created.msg).toBe(200)
-    const order = [...book(world).orders.values()].find((o) => o.uid === u.uid)!
+    const order = [...orderBook(world).orders.values()].find((o) => o.uid === u.uid)!
     // The order's detail lists each material holding with its picture, name and serial.
     const detail = await call('GET', '/api/order/detail/' + order.id, undefined, u.token)
     expect(detail.data.composeDetails.map((m: any) => [m.assetsId, m.seqNo])).toEqual(
@@ -126,7 +123,7 @@ describe('orders with materials', () => {
     const RESERVED = '该藏品已用于待支付的合成或置换订单'
     expect(await gift()).toMatchObject({ success: false, msg: RESERVED })
     expect(await call('POST', '/api/assets/gift/batchCreateExchange', move, u.token)).toMatchObject({ success: false, msg: RESERVED })
-    const order = [...book(world).orders.values()].find((o) => o.uid === u.uid)!
+    const order = [...orderBook(world).orders.values()].find((o) => o.uid === u.uid)!
     order.createdAt -= 31 * 60 * 1000
     expect((await gift()).msg).not.toBe(RESERVED)
   })
@@ -139,10 +136,10 @@ describe('orders with materials', () => {
     ]
     const created = await orderWith(u.token, 201, items)
     holdingsOf(world, u.uid).find((x) => x.assetsId === u.ids[7][0])!.status = MOVED
-    const order = [...book(world).orders.values()].find((o) => o.uid === u.uid)!
+    const order = [...orderBook(world).orders.values()].find((o) => o.uid === u.uid)!
     expect(() => markPaid(world, order)).toThrow('合成要素已不可用，订单无法支付')
     const q = new URL(created.data.result).searchParams
-    const page = await app.inject({ method: 'POST', url: '/paychannel/yft/pay', payload: `order=${q.get('order')}&t=${q.get('t')}`, headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+    const page = await form('/paychannel/yft/pay', `order=${q.get('order')}&t=${q.get('t')}`)
     expect(page.statusCode).toBe(409)
     expect(page.body).toContain('合成要素已不可用，订单无法支付')
     expect(order.state).toBe(0)

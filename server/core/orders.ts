@@ -1,14 +1,14 @@
-// The order book: confirmations (order keys), orders, their states and the 30-minute lapse.
+// The order book: confirmations (order keys), orders, their states and the lapse of unpaid ones.
+// The order desk writes it; the shop, the materials and the seeds read it.
 import { randomBytes } from 'node:crypto'
-import { serviceTime } from '../../core/time.ts'
-import { isWine } from '../shop/book.ts'
-import { SHOP_TITLES } from '../shop/desk.ts'
-import type { World } from '../../core/state.ts'
+import { refuse } from './envelope.ts'
+import { serviceTime } from './time.ts'
+import { isWine } from './wine.ts'
+import type { User, World } from './state.ts'
 
 export const PAY_WINDOW_MS = 30 * 60 * 1000
 /** Wine orders of the shop may be paid for a day. */
 export const SHOP_PAY_WINDOW_MS = 24 * 3600 * 1000
-export const PAGE_SIZE = 10
 
 /** 0 awaiting payment, 1 completed (wine: paid, not yet in storage), 7 cancelled; wine orders
  *  also 2 in storage, 3 picked up and -1 refunded. */
@@ -31,6 +31,14 @@ export interface ProductSnapshot {
   storeName: string
   price: number
   productType: number
+}
+
+export interface MaterialDetail {
+  assetsId: number
+  image: string
+  name: string
+  seqNo: number
+  amount: number
 }
 
 export interface SandboxOrder {
@@ -67,7 +75,7 @@ export interface OrderBook {
   modes: Map<number | '*', string>
 }
 
-export function book(world: World): OrderBook {
+export function orderBook(world: World): OrderBook {
   return world.part<OrderBook>('orders', () => ({ confirmations: new Map(), orders: new Map(), nextId: 1, modes: new Map() }))
 }
 
@@ -89,40 +97,18 @@ export function settle(order: SandboxOrder, now: number): SandboxOrder {
 /** Every unpaid order past its deadline lapses now (run before each request). */
 export function lapseAll(world: World): void {
   const now = world.clock.now()
-  for (const o of book(world).orders.values()) settle(o, now)
+  for (const o of orderBook(world).orders.values()) settle(o, now)
 }
 
 export function orderNumber(id: number, now: number): string {
   return 'QY' + serviceTime(now).replace(/\D/g, '') + String(id).padStart(4, '0')
 }
 
-const TITLES: Record<number, string> = { 0: '待支付', 1: '已完成', 7: '已取消' }
-
-export interface MaterialDetail {
-  assetsId: number
-  image: string
-  name: string
-  seqNo: number
-  amount: number
-}
-
-/** The `Order` record the client reads. */
-export function orderRecord(o: SandboxOrder) {
-  return {
-    id: o.id,
-    orderId: o.orderId,
-    _status: { _type: o.state, _title: (isWine(o.product) ? SHOP_TITLES : TITLES)[o.state] ?? '' },
-    orderType: o.product.productType === 2 || o.product.productType === 4 ? 2 : 1,
-    payType: o.payType,
-    paid: o.state === 1 ? 1 : 0,
-    payPrice: o.payPrice,
-    totalPrice: o.totalPrice,
-    totalNum: o.cartNum,
-    createTime: serviceTime(o.createdAt),
-    payTime: o.paidAt ? serviceTime(o.paidAt) : '',
-    cancelText: o.cancelText,
-    couponPrice: o.couponPrice ?? 0,
-    cartInfo: [{ cartNum: o.cartNum, giftNum: 0, productInfo: { ...o.product } }],
-    composeDetails: o.composeDetails,
-  }
+/** The user's own order by its key or its order number; lapsed orders read as cancelled. */
+export function ownOrder(world: World, user: User, ref: unknown): SandboxOrder {
+  const b = orderBook(world)
+  const s = String(ref ?? '')
+  const found = /^\d+$/.test(s) ? b.orders.get(Number(s)) : [...b.orders.values()].find((o) => o.orderId === s)
+  if (!found || found.uid !== user.uid) refuse('订单不存在')
+  return settle(found, world.clock.now())
 }
