@@ -2,7 +2,6 @@
 // service's text (or a fixed fallback) as a toast without icon for 2000 ms. An ended session
 // ("未登录", a 401) is never shown: the client has already forgotten the session, and the user is
 // taken to sign-in instead. A failure of a page that has closed is nobody's to see.
-import { NETWORK_TEXT } from '@/kit/texts'
 import { isPageClosed } from '@/kit/page'
 import { toLogin } from '@/kit/router'
 import { toast } from '@/kit/ui'
@@ -17,8 +16,6 @@ export interface ShowFailureOptions {
   prefix?: string
   /** How long the toast stands, in ms (2000 unless said). */
   duration?: number
-  /** Go to sign-in on an ended session (default true). */
-  login?: boolean
 }
 
 /**
@@ -30,7 +27,7 @@ export function isSessionEnded(e: unknown): boolean {
 }
 
 /** Whether a failure is one that is never shown: an ended session or a page that has closed. */
-export function isUnseen(e: unknown): boolean {
+function isUnseen(e: unknown): boolean {
   return isPageClosed(e) || isSessionEnded(e)
 }
 
@@ -54,17 +51,9 @@ export function failureText(e: unknown, opts: Pick<ShowFailureOptions, 'fallback
 /** Show a failure; returns its message ("" when nothing was shown). */
 export function showFailure(e: unknown, opts: ShowFailureOptions = {}): string {
   if (isPageClosed(e)) return ''
-  if (isSessionEnded(e)) {
-    if (opts.login !== false) toLogin()
-    return ''
-  }
+  if (leaveForSignIn(e)) return ''
   if (!(e instanceof Error) || e.name !== 'ServiceFailure') console.error(e)
   const msg = failureText(e, opts)
   toast(msg, opts.duration === undefined ? {} : { duration: opts.duration })
   return msg
-}
-
-/** The text of a failure for a screen that has nothing else to show (never "" for one that is seen). */
-export function failureNotice(e: unknown, fallback = NETWORK_TEXT): string {
-  return failureText(e, { fallback })
 }

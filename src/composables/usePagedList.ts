@@ -6,7 +6,8 @@
 // asks for the same page again (page 1 again after a failed reload).
 import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { NETWORK_TEXT } from '@/kit/texts'
-import { failureText, isUnseen, leaveForSignIn, showFailure } from '@/composables/failure'
+import { isPageClosed } from '@/kit/page'
+import { failureText, leaveForSignIn, showFailure } from '@/composables/failure'
 import type { EndRule, LoadState, PageOf } from '@/domain/paging'
 
 /** idle: more may follow · loading: a page is on its way · done: the last page is in · error: the last request failed. */
@@ -99,7 +100,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     const toast = typeof failure.toast === 'function' ? failure.toast(want) : failure.toast !== false
     if (toast) showFailure(e, { fallback: failure.fallback, text: failure.text, duration: failure.duration })
     // a quiet list logs the failure; an ended session takes the way to sign-in all the same
-    else if (!leaveForSignIn(e) && !isUnseen(e)) console.warn('list page ' + want + ':', failureText(e) || String(e))
+    else if (!leaveForSignIn(e) && !isPageClosed(e)) console.warn('list page ' + want + ':', failureText(e) || String(e))
     failText.value = items.value.length ? '' : failureText(e, { text: failure.text, fallback: failure.fallback || NETWORK_TEXT })
   }
 
