@@ -131,6 +131,7 @@ describe('purchase order list', () => {
       await flush()
     }],
   ])('a failed continuation shows only the row\'s retry; %s asks for the same page again', async (_how, retry) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     let fail = true
     answer = (url) => (url.includes('page=2') && fail ? { status: 400, msg: '出错了' } : { status: 200, msg: '', data: pageOf(10) })
     nav.push('/pages/orders/orderList/index')
@@ -139,6 +140,7 @@ describe('purchase order list', () => {
     expect(top().querySelector('.load-more')?.getAttribute('data-status')).toBe('error')
     expect(top().querySelector('.load-more')?.textContent).toContain('加载失败，点击重试')
     expect(p.toasts).toEqual([])
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('list page 2'), '出错了')
     fail = false
     await retry()
     expect(listUrls()).toEqual(['/order/list?page=1&type=6', '/order/list?page=2&type=6', '/order/list?page=2&type=6'])
