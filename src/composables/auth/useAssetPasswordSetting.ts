@@ -13,7 +13,7 @@ import { md5 } from '@/domain/md5'
 import { useSession } from '@/store/session'
 import type { Query } from '@/kit/query'
 
-export type PasswordStep = 1 | 2 | 3
+type PasswordStep = 1 | 2 | 3
 
 export function useAssetPasswordSetting() {
   const whileOpen = usePageGuard()

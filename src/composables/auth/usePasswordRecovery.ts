@@ -10,8 +10,8 @@ import { leaveForSignIn, showFailure } from '@/composables/failure'
 import { maskPhone } from '@/domain/format'
 import { useSession } from '@/store/session'
 
-export const WRONG_CODE = '验证码错误'
-export const CODE_LENGTH_TEXT = '验证码为6位数'
+const WRONG_CODE = '验证码错误'
+const CODE_LENGTH_TEXT = '验证码为6位数'
 
 export function usePasswordRecovery() {
   const whileOpen = usePageGuard()

@@ -9,7 +9,7 @@ import { endWhenFewerThan, entriesOf } from '@/domain/paging'
 import { itemTarget } from '@/domain/collection/rules'
 import type { Product } from '@/domain/market/types'
 
-export const SERIES_ITEMS_SIZE = 50
+const SERIES_ITEMS_SIZE = 50
 
 export function useSeriesItems() {
   const seriesId = ref('')

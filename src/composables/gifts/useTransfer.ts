@@ -17,7 +17,7 @@ import { dropsCheck, refusalText, SYSTEM_ERROR } from '@/domain/gifts/transfer'
 import type { Asset, TransferCheck } from '@/domain/holdingDetail/asset'
 import type { JpPwdExposed } from '@/composables/auth/types'
 
-export const PAY_PAGE = PAGE.giveOrderPay
+const PAY_PAGE = PAGE.giveOrderPay
 
 function is5101(e: unknown): boolean {
   return e instanceof ServiceFailure && e.data?.status === '5101'

@@ -6,7 +6,7 @@ import { usePagedList } from '@/composables/usePagedList'
 import { endShortOrAtPageCount, pageOf } from '@/domain/paging'
 import type { HoldingsGroup } from '@/domain/collection/types'
 
-export const HOLDINGS_SERIES_SIZE = 20
+const HOLDINGS_SERIES_SIZE = 20
 
 export function useHoldingsSeries() {
   const seriesId = ref('')

@@ -11,7 +11,7 @@ import { usePagedList } from '@/composables/usePagedList'
 import { endWhenFewerThan, entriesOf } from '@/domain/paging'
 import type { NoticeEntry } from '@/domain/market/types'
 
-export const NOTICE_PAGE_SIZE = 10
+const NOTICE_PAGE_SIZE = 10
 
 export function useNoticeList() {
   const list = usePagedList<NoticeEntry>({

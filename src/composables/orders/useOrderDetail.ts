@@ -17,7 +17,7 @@ import type { Order } from '@/domain/orderText'
 import type { Query } from '@/kit/query'
 
 /** The mark beside a pay type's text: an icon of the app's set or a picture. */
-export interface PayMark {
+interface PayMark {
   icon?: string
   picture?: string
 }
@@ -29,7 +29,7 @@ const PAY_MARKS: Record<string, PayMark> = {
   yft_quick: { picture: '/static/home/yifutong.jpg' },
 }
 
-export interface OrderDetailKind<T> {
+interface OrderDetailKind<T> {
   /** The order of an id, as the page shows it. */
   fetch(id: string): Promise<T>
   /** The payment deadline to count towards (ms; null reads as passed); left out: no count-down. */
@@ -61,7 +61,7 @@ export const GIFT: OrderDetailKind<GiftOrder> = {
 }
 
 /** After a cancel, the order is read again this much later. */
-export const RELOAD_AFTER_CANCEL_MS = 1500
+const RELOAD_AFTER_CANCEL_MS = 1500
 
 export function useOrderDetail<T extends { orderId?: unknown; payType?: string }>(kind: OrderDetailKind<T>) {
   const timers = usePageTimers()

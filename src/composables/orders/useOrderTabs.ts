@@ -10,7 +10,7 @@ import { GIFT_TABS, SYSTEM_ERROR, type GiftOrder } from '@/domain/gifts/giftOrde
 import { useSession } from '@/store/session'
 import type { Order } from '@/domain/orderText'
 
-export const ORDER_PAGE_SIZE = 10
+const ORDER_PAGE_SIZE = 10
 
 export const PURCHASE_TABS = [
   { text: '全部', type: 6 },

@@ -20,7 +20,7 @@ import type { OrderCartLine, OrderProduct } from '@/domain/orderText'
 export const CONFIRM_FAILED = '订单确认失败，请返回重新下单'
 
 /** The materials that the synthesis or displacement page stored (JSON text), or none. */
-export function storedMaterials(): unknown[] {
+function storedMaterials(): unknown[] {
   const raw = storage.get<unknown>(STORAGE_KEY.composeItems)
   if (Array.isArray(raw)) return raw
   if (typeof raw === 'string' && raw) {
