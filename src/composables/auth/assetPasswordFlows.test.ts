@@ -1,7 +1,7 @@
 // The asset-password page and the recovery page, as flows: what is sent (digests only), the step
 // the page moves to, where the user ends up, and what is shown.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent } from 'vue'
+import { defineComponent, ref } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { routes } from '@/config/routes'
 import { STORAGE_KEY } from '@/config/storageKeys'
@@ -9,11 +9,13 @@ import { installNavigator, Navigator } from '@/kit/navigator'
 import { setPlatform } from '@/kit/platform'
 import { storage } from '@/kit/storage'
 import { md5 } from '@/domain/md5'
+import { settings } from '@/config/settings'
 import { NOT_SIGNED_IN, ServiceFailure } from '@/services/envelope'
 import { useSession } from '@/store/session'
 import { createMemoryPlatform, type MemoryPlatform } from '@tests/unit/memoryPlatform'
 import { useAssetPasswordSetting } from './useAssetPasswordSetting'
 import { usePasswordRecovery } from './usePasswordRecovery'
+import type { SendCodeExposed } from '@/composables/auth/types'
 
 const api = vi.hoisted(() => ({ findAssetsPassword: vi.fn(), getUserInfo: vi.fn(), setAssetsPassword: vi.fn(), verifyAssetsPassword: vi.fn() }))
 vi.mock('@/api/account', () => api)
@@ -122,12 +124,53 @@ describe('the asset-password page', () => {
 })
 
 describe('the recovery page', () => {
-  function recovery(code: string) {
+  function recovery(code: string, sender: SendCodeExposed | null = null) {
     nav.push(BACK)
-    const r = usePasswordRecovery()
+    const r = usePasswordRecovery(ref(sender))
     r.code.value = code
     return r
   }
+
+  /** A code sender whose slider-verified request fails (answers its failure) or not, as told. */
+  function fakeSender(failing: boolean) {
+    const calls: unknown[] = []
+    const sender: SendCodeExposed = {
+      sendCodeTwo: async (rec) => {
+        calls.push(['plain', rec])
+        return null
+      },
+      sendCode: async (rec) => {
+        calls.push(['verified', rec])
+        return failing ? new ServiceFailure('发送失败') : null
+      },
+      start: () => void calls.push(['start']),
+      disabled: false,
+      text: '获取验证码',
+    }
+    return { sender, calls }
+  }
+
+  it('a slider proof sends one code to the profile phone with it; a second proof sends nothing more', async () => {
+    const { sender, calls } = fakeSender(false)
+    const r = recovery('', sender)
+    await r.sendVerified({ sessionId: 's1', sig: 'g1', token: 't1' })
+    await r.sendVerified({ sessionId: 's2', sig: 'g2', token: 't2' })
+    await flush()
+    expect(calls).toEqual([
+      ['verified', { phone: '13800000001', sessionId: 's1', signature: 'g1', token: 't1', scene: 'nc_message_app', appkey: settings.captchaAppKey }],
+      ['start'],
+    ])
+  })
+
+  it('after a failed slider-verified request the next proof may send again; the plain request sends the app id', async () => {
+    const { sender, calls } = fakeSender(true)
+    const r = recovery('', sender)
+    await r.sendVerified({ sessionId: 's1', sig: 'g1', token: 't1' })
+    await r.sendVerified({ sessionId: 's2', sig: 'g2', token: 't2' })
+    r.sendPlain()
+    expect(calls.filter((c) => (c as string[])[0] === 'verified')).toHaveLength(2)
+    expect(calls.at(-1)).toEqual(['plain', { appId: settings.appId, phone: '13800000001' }])
+  })
 
   it('a code of five characters warns without a request', async () => {
     const r = recovery('12345')
