@@ -7,6 +7,7 @@ import fastifyWebsocket from '@fastify/websocket'
 import { Refusal, sendRefusal } from './core/envelope.ts'
 import { registerSecurityHeaders } from './core/headers.ts'
 import { World } from './core/state.ts'
+import { LIVE_MAX_FRAME } from './modules/auction/live.ts'
 import { account } from './modules/account.ts'
 import { update } from './modules/update.ts'
 import { security } from './modules/security.ts'
@@ -66,7 +67,7 @@ export async function buildSandbox(opts: BuildOptions = {}): Promise<{ app: Fast
     return reply.code(500).send({ status: 500, success: false, msg: '服务异常' })
   })
   registerSecurityHeaders(app)
-  await app.register(fastifyWebsocket)
+  await app.register(fastifyWebsocket, { options: { maxPayload: LIVE_MAX_FRAME } })
   seedUsers(world)
   for (const m of modules) m(app, world, options)
   // The one place that decides whether test routes exist: only in test mode, only under /__sandbox.

@@ -5,6 +5,7 @@ import { dirname, join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildSandbox } from '../app.ts'
 import { requests } from '../testing/requests.ts'
+import { withFramePolicy } from './headers.ts'
 import type { FastifyInstance } from 'fastify'
 
 let dir: string
@@ -47,5 +48,40 @@ describe('sandbox response headers', () => {
       expect(res.headers['x-content-type-options']).toBe('nosniff')
       expect(res.headers['content-security-policy']).toBeUndefined()
     }
+  })
+})
+
+describe('service answers and pages of their own', () => {
+  it.each([
+    ['GET', '/api/getHotProductList'],
+    ['GET', '/api/user'],
+    ['POST', '/api/order/confirm'],
+    ['GET', '/api/no/such/route'],
+    ['GET', '/auction/nft/auction/list?page=1'],
+    ['GET', '/auction/no/such/route'],
+  ])('%s %s is not to be kept (signed in or not, answered or refused)', async (method, url) => {
+    const res = await send(method as 'GET' | 'POST', url)
+    expect(res.headers['cache-control']).toBe('no-store')
+  })
+
+  it('pictures and the app’s own files may still be kept', async () => {
+    const res = await send('GET', '/assets/index.js')
+    expect(res.headers['cache-control']).not.toBe('no-store')
+  })
+
+  it.each([
+    ['/site/about', "frame-ancestors 'none'"],
+    ['/partner/hrss', "frame-ancestors 'none'"],
+  ])('%s keeps its own policy and says who may frame it', async (url, ancestors) => {
+    const res = await send('GET', url)
+    const policy = String(res.headers['content-security-policy'] ?? '')
+    expect(policy).toContain("default-src 'none'")
+    expect(policy.split(';').map((d) => d.trim()).filter((d) => d.startsWith('frame-ancestors'))).toEqual([ancestors])
+  })
+
+  it('a page that names its framers keeps them', () => {
+    expect(withFramePolicy("default-src 'none'; frame-ancestors 'self'", '/x')).toBe("default-src 'none'; frame-ancestors 'self'")
+    expect(withFramePolicy("default-src 'none';", '/site/about')).toBe("default-src 'none'; frame-ancestors 'none'")
+    expect(withFramePolicy('', '/static/agreement/privacy.htm')).toBe("frame-ancestors 'self'")
   })
 })

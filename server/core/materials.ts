@@ -24,10 +24,9 @@ export const RESERVED = '该藏品已用于待支付的合成或置换订单'
 
 /** The holding ids named as materials by unpaid orders (lapsed ones free theirs), but `except`. */
 export function reservedMaterials(world: World, except?: number): Set<number> {
-  const now = world.clock.now()
   const out = new Set<number>()
   for (const o of orderBook(world).orders.values()) {
-    if (o.id === except || settle(o, now).state !== 0) continue
+    if (o.id === except || settle(world, o).state !== 0) continue
     for (const id of materialIds(o.composeItems)) out.add(id)
   }
   return out

@@ -85,19 +85,30 @@ export function newKey(): string {
   return randomBytes(16).toString('hex')
 }
 
-/** An unpaid order lapses (is cancelled) 30 minutes after its creation; read through this. */
-export function settle(order: SandboxOrder, now: number): SandboxOrder {
-  if (order.state === 0 && now - order.createdAt >= (isWine(order.product) ? SHOP_PAY_WINDOW_MS : PAY_WINDOW_MS)) {
+export type LapseListener = (order: SandboxOrder) => void
+
+function lapseListeners(world: World): LapseListener[] {
+  return world.part<LapseListener[]>('orders.onLapse', () => [])
+}
+
+/** Be told of every order that lapses (the shop gives back its coupon). */
+export function onLapse(world: World, listener: LapseListener): void {
+  lapseListeners(world).push(listener)
+}
+
+/** An unpaid order lapses (is cancelled) after its pay window, and its listeners are told; read through this. */
+export function settle(world: World, order: SandboxOrder): SandboxOrder {
+  if (order.state === 0 && world.clock.now() - order.createdAt >= (isWine(order.product) ? SHOP_PAY_WINDOW_MS : PAY_WINDOW_MS)) {
     order.state = 7
     order.cancelText = '超时未支付'
+    for (const l of lapseListeners(world)) l(order)
   }
   return order
 }
 
 /** Every unpaid order past its deadline lapses now (run before each request). */
 export function lapseAll(world: World): void {
-  const now = world.clock.now()
-  for (const o of orderBook(world).orders.values()) settle(o, now)
+  for (const o of orderBook(world).orders.values()) settle(world, o)
 }
 
 export function orderNumber(id: number, now: number): string {
@@ -110,5 +121,5 @@ export function ownOrder(world: World, user: User, ref: unknown): SandboxOrder {
   const s = String(ref ?? '')
   const found = /^\d+$/.test(s) ? b.orders.get(Number(s)) : [...b.orders.values()].find((o) => o.orderId === s)
   if (!found || found.uid !== user.uid) refuse('订单不存在')
-  return settle(found, world.clock.now())
+  return settle(world, found)
 }

@@ -16,6 +16,8 @@ export interface ShowFailureOptions {
   prefix?: string
   /** How long the toast stands, in ms (2000 unless said). */
   duration?: number
+  /** Go to sign-in on an ended session (default true; false where the user has just signed out). */
+  login?: boolean
 }
 
 /**
@@ -51,7 +53,10 @@ export function failureText(e: unknown, opts: Pick<ShowFailureOptions, 'fallback
 /** Show a failure; returns its message ("" when nothing was shown). */
 export function showFailure(e: unknown, opts: ShowFailureOptions = {}): string {
   if (isPageClosed(e)) return ''
-  if (leaveForSignIn(e)) return ''
+  if (isSessionEnded(e)) {
+    if (opts.login !== false) toLogin()
+    return ''
+  }
   if (!(e instanceof Error) || e.name !== 'ServiceFailure') console.error(e)
   const msg = failureText(e, opts)
   toast(msg, opts.duration === undefined ? {} : { duration: opts.duration })

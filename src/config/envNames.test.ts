@@ -24,3 +24,15 @@ describe('build settings', () => {
     expect(found).toEqual([])
   })
 })
+
+describe('the settings that reach the bundle', () => {
+  const readme = readFileSync(resolve(src, '..', 'README.md'), 'utf8')
+  const section = /## Settings\n([\s\S]*?)\n## /.exec(readme)?.[1] ?? ''
+  const names = (text: string) => new Set([...text.matchAll(/\bVITE_[A-Z][A-Z0-9_]*\b/g)].map((m) => m[0]))
+
+  it('are exactly the public settings the README lists', () => {
+    const read = new Set(sourceFiles(src).filter((f) => !f.endsWith('.test.ts')).flatMap((f) => [...names(readFileSync(f, 'utf8'))]))
+    expect(section).toContain('VITE_APP_SECRET')
+    expect([...read].sort()).toEqual([...names(section)].sort())
+  })
+})

@@ -33,6 +33,8 @@ export interface Settings {
   mobileSiteUrl: string
   hrssSiteUrl: string
   scwcSiteUrl: string
+  /** Hosts (with a port where one is given) whose pages the embedded web page may show. */
+  webViewHosts: readonly string[]
   linkScheme: string
   /** The installed version of this build. */
   version: string
@@ -40,18 +42,47 @@ export interface Settings {
   timeout: number
 }
 
+/** The host of an http(s) address in lower case ("" for anything else). */
+export function hostOf(url: string): string {
+  try {
+    const u = new URL(url)
+    return u.protocol === 'http:' || u.protocol === 'https:' ? u.host.toLowerCase() : ''
+  } catch {
+    return ''
+  }
+}
+
+/** A list of hosts as a setting gives it (commas or blanks between), in lower case; addresses give their host. */
+export function hostList(text: string): string[] {
+  const out = text
+    .split(/[\s,]+/)
+    .map((h) => h.trim().toLowerCase())
+    .filter(Boolean)
+    .map((h) => (/^[a-z][a-z0-9+.-]*:\/\//.test(h) ? hostOf(h) : h.replace(/\/.*$/, '')))
+    .filter((h) => /^[a-z0-9.-]+(:\d{1,5})?$/.test(h) || /^\[[0-9a-f:.]+\](:\d{1,5})?$/.test(h))
+  return [...new Set(out)]
+}
+
 function build(): Settings {
   const apiBaseUrl = pick(import.meta.env.VITE_API_BASE_URL, () => origin() + '/api')
   const web = pick(import.meta.env.VITE_WEB_BASE_URL, () => origin())
+  const auctionApiBaseUrl = pick(import.meta.env.VITE_AUCTION_API_BASE_URL, () => origin() + '/auction')
+  const resourcesUrl = pick(import.meta.env.VITE_RESOURCES_URL, () => origin() + '/static')
+  const shareBaseUrl = pick(import.meta.env.VITE_SHARE_BASE_URL, () => origin() + '/')
+  const staticUrl = pick(import.meta.env.VITE_STATIC_URL, () => origin() + '/media')
+  const privacyUrl = pick(import.meta.env.VITE_PRIVACY_URL, () => web + '/static/agreement/privacy.htm')
+  const serviceUrl = pick(import.meta.env.VITE_SERVICE_URL, () => web + '/static/agreement/service.htm')
+  // By default: the hosts of the services, of the share and static addresses and of the agreements.
+  const ownHosts = [apiBaseUrl, auctionApiBaseUrl, resourcesUrl, shareBaseUrl, staticUrl, privacyUrl, serviceUrl].join(' ')
   return {
     apiBaseUrl,
-    auctionApiBaseUrl: pick(import.meta.env.VITE_AUCTION_API_BASE_URL, () => origin() + '/auction'),
-    resourcesUrl: pick(import.meta.env.VITE_RESOURCES_URL, () => origin() + '/static'),
-    shareBaseUrl: pick(import.meta.env.VITE_SHARE_BASE_URL, () => origin() + '/'),
-    staticUrl: pick(import.meta.env.VITE_STATIC_URL, () => origin() + '/media'),
+    auctionApiBaseUrl,
+    resourcesUrl,
+    shareBaseUrl,
+    staticUrl,
     qrCodeUrl: apiBaseUrl + '/qrcode',
-    privacyUrl: pick(import.meta.env.VITE_PRIVACY_URL, () => web + '/static/agreement/privacy.htm'),
-    serviceUrl: pick(import.meta.env.VITE_SERVICE_URL, () => web + '/static/agreement/service.htm'),
+    privacyUrl,
+    serviceUrl,
     appId: pick(import.meta.env.VITE_APP_ID, () => 'qy8app01'),
     appSecret: pick(import.meta.env.VITE_APP_SECRET, () => ''),
     captchaAppKey: pick(import.meta.env.VITE_CAPTCHA_APP_KEY, () => 'FFFF0N000000000050A1'),
@@ -62,6 +93,7 @@ function build(): Settings {
     mobileSiteUrl: pick(import.meta.env.VITE_MOBILE_SITE_URL, () => origin() + '/site/about'),
     hrssSiteUrl: pick(import.meta.env.VITE_HRSS_SITE_URL, () => origin() + '/partner/hrss'),
     scwcSiteUrl: pick(import.meta.env.VITE_SCWC_SITE_URL, () => origin() + '/partner/scwc'),
+    webViewHosts: Object.freeze(hostList(pick(import.meta.env.VITE_WEBVIEW_HOSTS, () => ownHosts))),
     linkScheme: 'qingyu://com.qingyu.mall?',
     version: pick(import.meta.env.VITE_APP_VERSION, () => '1.0.7'),
     timeout: 60000,

@@ -11,5 +11,9 @@ export interface UserInfo {
   cardNo?: string
   hasAssetsPassword?: boolean
   huashuExchangeAccount?: string
+  /** Kept on the phone in place of the whole number: first 3 and last 4 digits. */
+  maskedPhone?: string
+  /** Kept on the phone in place of the partner account: an account is bound. */
+  huashuBound?: boolean
   [k: string]: unknown
 }

@@ -29,3 +29,22 @@ export function navigateExternal(url: unknown): boolean {
 export function documentAddress(): string {
   return typeof location === 'undefined' ? '' : location.href.split('#')[0]
 }
+
+/** What the embedded web page does with an address: frame it, name its foreign host, or refuse it. */
+export type FrameVerdict = { kind: 'frame'; url: string } | { kind: 'foreign'; host: string; url: string } | { kind: 'refused' }
+
+/**
+ * Only pages of the listed hosts are framed (a listed host with a port: that port only; without
+ * one: the scheme's own port). An address with user info names a host that a reader may take for
+ * another (`https://own.example@evil.example`): it is never framed, and opens without that part.
+ */
+export function frameVerdict(url: unknown, hosts: readonly string[]): FrameVerdict {
+  if (!isHttpUrl(url)) return { kind: 'refused' }
+  const u = new URL(url.trim())
+  const host = u.host.toLowerCase()
+  const tricked = !!(u.username || u.password)
+  u.username = ''
+  u.password = ''
+  if (!tricked && hosts.includes(host)) return { kind: 'frame', url: url.trim() }
+  return { kind: 'foreign', host, url: u.href }
+}

@@ -26,10 +26,12 @@ describe('storage', () => {
     vi.useFakeTimers({ now: new Date(2026, 0, 1, 12, 0, 0) })
     storage.set('token', 'abc', Date.now() + 1000)
     expect(storage.get('token')).toBe('abc')
+    expect(storage.expiryOf('token')).toBe(Date.now() + 1000)
     vi.advanceTimersByTime(999)
     expect(storage.get('token')).toBe('abc')
     vi.advanceTimersByTime(1)
     expect(storage.get('token')).toBeNull()
+    expect(storage.expiryOf('token')).toBeNull()
     expect(p.data.has('qy:token')).toBe(false)
   })
 

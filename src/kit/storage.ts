@@ -13,7 +13,7 @@ function isEntry(x: unknown): x is Entry {
   return typeof x === 'object' && x !== null && 'v' in x && (typeof (x as Entry).e === 'number' || (x as Entry).e === null)
 }
 
-export function get<T = unknown>(key: string): T | null {
+function entryOf(key: string): Entry | null {
   const store = platform().storage
   const raw = store.getItem(PREFIX + key)
   if (raw === null) return null
@@ -28,7 +28,16 @@ export function get<T = unknown>(key: string): T | null {
     store.removeItem(PREFIX + key)
     return null
   }
-  return (entry.v ?? null) as T | null
+  return entry
+}
+
+export function get<T = unknown>(key: string): T | null {
+  return (entryOf(key)?.v ?? null) as T | null
+}
+
+/** The expiry a live value was stored with: a moment, or null for none (also when nothing is stored). */
+export function expiryOf(key: string): number | null {
+  return entryOf(key)?.e ?? null
 }
 
 /** Store a value; `expiry` is the moment (ms since the epoch) from which it reads as nothing. */
@@ -47,4 +56,4 @@ export function clear(): void {
   for (const k of store.keys()) if (k.startsWith(PREFIX)) store.removeItem(k)
 }
 
-export const storage = { get, set, remove, clear }
+export const storage = { get, set, remove, clear, expiryOf }

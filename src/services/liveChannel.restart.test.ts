@@ -37,7 +37,8 @@ describe('the live channel across a sandbox restart', () => {
     channel = createLiveChannel({
       connect: (url) => {
         tries.push(Date.now())
-        return new WebSocket(url) as unknown as SocketLike
+        // As a page served by the sandbox would: with its own origin.
+        return new WebSocket(url, { origin: new URL(url).origin.replace(/^ws/, 'http') }) as unknown as SocketLike
       },
       now: () => Date.now(),
       random: () => 0,

@@ -118,3 +118,106 @@ describe('session store', () => {
     expect(p.toasts).toHaveLength(0)
   })
 })
+
+describe('what the phone keeps of the profile', () => {
+  const WHOLE = {
+    uid: 7,
+    phone: '13800000007',
+    nickname: '青屿用户',
+    avatar: 'https://img.example/a.png',
+    status: 2,
+    hasAssetsPassword: true,
+    huashuExchangeAccount: '13700001111',
+    realName: '张三',
+    cardNo: '110101199003078515',
+    chainAccount: '0xabc',
+  }
+  const KEPT = { uid: 7, nickname: '青屿用户', avatar: 'https://img.example/a.png', maskedPhone: '138****0007', status: 2, hasAssetsPassword: true, huashuBound: true }
+  const raw = () => p.data.get('qy:' + STORAGE_KEY.profile) ?? ''
+  const entry = () => JSON.parse(raw()) as { v: unknown; e: number | null }
+
+  it('after sign-in: the fields screens read offline, with the token’s expiry; the whole record only in memory', () => {
+    const s = fresh()
+    const until = Date.now() + 3_600_000
+    s.login('t1', until)
+    s.updateUserInfo(WHOLE)
+    expect(entry()).toEqual({ v: KEPT, e: until })
+    for (const secret of ['110101199003078515', '张三', '13800000007', '13700001111', '0xabc']) expect(raw()).not.toContain(secret)
+    expect(s.profile).toEqual(WHOLE)
+    expect(s.maskedPhone).toBe('138****0007')
+    // After a restart: the kept part, enough for the screens that read without a network.
+    const again = fresh()
+    expect(again.profile).toEqual(KEPT)
+    expect(again.maskedPhone).toBe('138****0007')
+    expect(again.huashuBound).toBe(true)
+    expect(requests).toHaveLength(0)
+  })
+
+  it('after the token lapses: the profile goes with it at the next start', () => {
+    vi.useFakeTimers({ now: new Date(2026, 5, 1) })
+    const s = fresh()
+    s.login('t1', Date.now() + 1000)
+    s.updateUserInfo(WHOLE)
+    vi.advanceTimersByTime(1000)
+    const again = fresh()
+    expect(again.isLogin).toBe(false)
+    expect(again.profile).toBeNull()
+    expect(p.data.has('qy:' + STORAGE_KEY.profile)).toBe(false)
+    vi.useRealTimers()
+  })
+
+  it('a profile left without a token is removed at start', () => {
+    p.data.set('qy:' + STORAGE_KEY.profile, JSON.stringify({ v: WHOLE, e: null }))
+    expect(fresh().profile).toBeNull()
+    expect(p.data.has('qy:' + STORAGE_KEY.profile)).toBe(false)
+  })
+
+  it('after sign-out nothing of the user is left', () => {
+    const s = fresh()
+    s.login('t1', Date.now() + 60_000)
+    s.updateUserInfo(WHOLE)
+    s.setWallet(true)
+    s.logout()
+    expect([...p.data.keys()]).toEqual(['qy:spread'])
+    expect(s.wallet).toBe(false)
+    expect(fresh().profile).toBeNull()
+  })
+
+  it.each([
+    ['an older version’s record with the identity', { v: WHOLE, e: null }, KEPT],
+    ['a record without a phone', { v: { uid: 7, nickname: 'n' }, e: null }, { uid: 7, nickname: 'n' }],
+    ['fields of the wrong type', { v: { uid: { x: 1 }, phone: ['1'], status: 'x', hasAssetsPassword: 'yes', maskedPhone: '<b>' }, e: null }, {}],
+  ])('%s is cut down at start to what may be kept', (_n, stored, kept) => {
+    const until = Date.now() + 60_000
+    p.data.set('qy:' + STORAGE_KEY.token, JSON.stringify({ v: 't1', e: until }))
+    p.data.set('qy:' + STORAGE_KEY.profile, JSON.stringify(stored))
+    const s = fresh()
+    expect(s.profile).toEqual(kept)
+    expect(entry()).toEqual({ v: kept, e: until })
+  })
+
+  it('a profile answer without a phone keeps no phone and shows none', async () => {
+    const s = fresh()
+    s.login('t1')
+    profileAnswer = () => ({ status: 200, success: true, msg: '', data: { uid: 5, nickname: 'n' } })
+    await s.getUser()
+    expect(entry().v).toEqual({ uid: 5, nickname: 'n' })
+    expect(s.maskedPhone).toBe('')
+  })
+
+  it('the whole profile is fetched once a run after a restart; a failed fetch keeps the kept part', async () => {
+    const s = fresh()
+    s.login('t1')
+    s.updateUserInfo(WHOLE)
+    await expect(s.fullProfile()).resolves.toEqual(WHOLE)
+    expect(requests).toHaveLength(0)
+    const again = fresh()
+    profileAnswer = () => ({ status: 500, success: false, msg: 'down' })
+    await expect(again.fullProfile()).resolves.toEqual(KEPT)
+    expect(p.toasts).toHaveLength(0)
+    profileAnswer = () => ({ status: 200, success: true, msg: '', data: WHOLE })
+    await expect(again.fullProfile()).resolves.toEqual(WHOLE)
+    await again.fullProfile()
+    expect(requests).toHaveLength(2)
+  })
+})

@@ -13,6 +13,7 @@ import { getUserInfo } from '@/api/account'
 import { bindSession } from '@/services/http'
 import { bindAuctionSession } from '@/services/auction'
 import { toLogin } from '@/kit/router'
+import { shownPhone, storedProfile } from '@/domain/profile/storedProfile'
 import type { UserInfo } from '@/domain/types'
 
 export interface Location {
@@ -21,19 +22,45 @@ export interface Location {
 }
 
 
+/**
+ * The session as the phone kept it. The stored profile lives only as long as the token: without
+ * a token it is removed, and one kept by an older version is cut down to what may be stored.
+ */
+function readStoredSession(): { token: string | null; expiry: number | null; profile: UserInfo | null } {
+  const token = storage.get<string>(STORAGE_KEY.token) || null
+  const kept = storage.get<unknown>(STORAGE_KEY.profile)
+  if (!token) {
+    if (kept !== null) storage.remove(STORAGE_KEY.profile)
+    return { token: null, expiry: null, profile: null }
+  }
+  const expiry = storage.expiryOf(STORAGE_KEY.token)
+  const profile = storedProfile(kept)
+  if (profile) storage.set(STORAGE_KEY.profile, profile, expiry)
+  else if (kept !== null) storage.remove(STORAGE_KEY.profile)
+  return { token, expiry, profile }
+}
+
 export const useSession = defineStore('session', {
-  state: () => ({
-    token: storage.get<string>(STORAGE_KEY.token) || null,
-    profile: (storage.get<UserInfo>(STORAGE_KEY.profile) ?? null) as UserInfo | null,
-    wallet: false,
-    deviceType: null as string | null,
-    isAuthorizationPage: false,
-    isAuthorization: false,
-    location: { latitude: '', longitude: '' } as Location,
-    storeItems: (storage.get<unknown>(STORAGE_KEY.storeItems) ?? null) as unknown,
-    goName: storage.get<string>(STORAGE_KEY.goName) ?? '',
-    color: '',
-  }),
+  state: () => {
+    const kept = readStoredSession()
+    return {
+      token: kept.token,
+      /** The moment the token lapses (null: none given); the stored profile carries it too. */
+      tokenExpiry: kept.expiry,
+      /** The profile: as fetched in this run, else the part the phone kept. */
+      profile: kept.profile,
+      /** The whole profile was fetched in this run (the kept part lacks the phone and the identity). */
+      profileFetched: false,
+      wallet: false,
+      deviceType: null as string | null,
+      isAuthorizationPage: false,
+      isAuthorization: false,
+      location: { latitude: '', longitude: '' } as Location,
+      storeItems: (storage.get<unknown>(STORAGE_KEY.storeItems) ?? null) as unknown,
+      goName: storage.get<string>(STORAGE_KEY.goName) ?? '',
+      color: '',
+    }
+  },
   getters: {
     get_token: (s) => s.token,
     isLogin: (s) => !!s.token,
@@ -41,16 +68,29 @@ export const useSession = defineStore('session', {
     userInfoOrEmpty: (s): UserInfo => s.profile ?? {},
     get_uId: (s) => (s.profile ? s.profile.uid : undefined),
     get_wallet: (s) => s.wallet,
+    /** The account phone as shown: first 3 and last 4 digits. */
+    maskedPhone: (s): string => shownPhone(s.profile),
+    /** Whether a 华数文创 account is bound (known also from what the phone kept). */
+    huashuBound: (s): boolean => !!s.profile && (!!String(s.profile.huashuExchangeAccount ?? '') || s.profile.huashuBound === true),
   },
   actions: {
     // ---- synchronous changes ----
     login(token: string, expiry?: number | null) {
       this.token = token
-      storage.set(STORAGE_KEY.token, token, expiry)
+      this.tokenExpiry = typeof expiry === 'number' && Number.isFinite(expiry) ? expiry : null
+      storage.set(STORAGE_KEY.token, token, this.tokenExpiry)
+      if (this.profile) storage.set(STORAGE_KEY.profile, storedProfile(this.profile), this.tokenExpiry)
+    },
+    /** Forget the session in memory: token, profile and the wallet flag. */
+    dropSession() {
+      this.token = null
+      this.tokenExpiry = null
+      this.profile = null
+      this.profileFetched = false
+      this.wallet = false
     },
     logout() {
-      this.token = null
-      this.profile = null
+      this.dropSession()
       const spread = storage.get(STORAGE_KEY.spread)
       const inviteCode = storage.get(STORAGE_KEY.inviteCode)
       storage.clear()
@@ -59,14 +99,18 @@ export const useSession = defineStore('session', {
     },
     /** The session ended (the service said so): forget the token and the profile that came with it. */
     forgetToken() {
-      this.token = null
+      this.dropSession()
       storage.remove(STORAGE_KEY.token)
-      this.profile = null
       storage.remove(STORAGE_KEY.profile)
     },
+    /** Hold the profile; the phone keeps only its storable part, for as long as the token. */
     updateUserInfo(info: UserInfo | null | undefined) {
-      this.profile = info ?? null
-      storage.set(STORAGE_KEY.profile, info ?? null)
+      const record = info && typeof info === 'object' && !Array.isArray(info) ? info : null
+      this.profile = record
+      this.profileFetched = !!record
+      const kept = record ? storedProfile(record) : null
+      if (kept && this.token) storage.set(STORAGE_KEY.profile, kept, this.tokenExpiry)
+      else storage.remove(STORAGE_KEY.profile)
     },
     updateDevicetype(t: string) {
       this.deviceType = t
@@ -105,6 +149,21 @@ export const useSession = defineStore('session', {
     async userInfo(force = false): Promise<UserInfo | null> {
       if (this.profile && !force) return this.profile
       return this.getUser()
+    },
+    /**
+     * The whole profile (with the phone and the identity), fetched once a run: what the phone
+     * kept after a restart lacks them. A failed fetch yields the profile held, without a toast.
+     */
+    async fullProfile(): Promise<UserInfo | null> {
+      if (!this.token) return this.profile
+      if (this.profile && this.profileFetched) return this.profile
+      try {
+        const res = await getUserInfo()
+        this.updateUserInfo(res.data)
+      } catch {
+        /* the caller works with what is held */
+      }
+      return this.profile
     },
     async getUser(): Promise<UserInfo | null> {
       try {

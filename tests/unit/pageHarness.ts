@@ -54,6 +54,8 @@ export interface BootOptions {
   answers?: Record<string, Answer>
   token?: string | null
   profile?: UserInfo | null
+  /** The profile only as the phone kept it from an earlier run (default: fetched whole in this one). */
+  restarted?: boolean
   /** Let requests hang until released (by prefix). */
   hold?: string[]
 }
@@ -66,6 +68,8 @@ export async function bootPage(opts: BootOptions): Promise<Harness & { release(p
   const pinia = createPinia()
   setActivePinia(pinia)
   bindClientToSession(useSession(pinia))
+  // Signed in during this run: the store holds the whole profile, as after sign-in.
+  if (opts.profile && opts.token && !opts.restarted) useSession(pinia).updateUserInfo(opts.profile)
   const sent: SentRequest[] = []
   const held = new Map<string, (() => void)[]>()
   setFetch(async (full, init) => {

@@ -4,6 +4,7 @@ import { buildSandbox } from '../../app.ts'
 import { requests, type AuctionAnswer } from '../../testing/requests.ts'
 import { BIDDERS } from './bids.ts'
 import { PAY_WINDOW_MS } from './life.ts'
+import { liveHub } from './live.ts'
 import type { World } from '../../core/state.ts'
 import type { FastifyInstance } from 'fastify'
 
@@ -146,8 +147,11 @@ describe('live channel', () => {
     base = `ws://127.0.0.1:${addr.port}/live/nft/auction/`
   })
 
-  function connect(id: number) {
-    const ws = new WebSocket(base + id)
+  /** The web edition's own origin: the page served by this sandbox. */
+  const own = () => base.replace(/^ws:/, 'http:').replace(/\/live\/.*$/, '')
+
+  function connect(id: number, origin: string | null = own()) {
+    const ws = new WebSocket(base + id, origin === null ? {} : { origin })
     const got: any[] = []
     ws.on('message', (m) => got.push(JSON.parse(String(m))))
     return new Promise<{ ws: WebSocket; got: any[] }>((resolve, reject) => {
@@ -192,5 +196,58 @@ describe('live channel', () => {
     await bid(a.auctionId, 110)
     await until(() => s3.got.length === 1)
     s3.ws.close()
+  })
+
+  const refusedWith = (id: number, origin: string | null) => connect(id, origin).then(
+    (s) => (s.ws.close(), 'opened'),
+    (e: Error) => /Unexpected server response: (\d+)/.exec(e.message)?.[1] ?? e.message,
+  )
+
+  it.each([
+    ['the web edition served here', () => own(), 'opened'],
+    ['the iOS app', () => 'capacitor://localhost', 'opened'],
+    ['the Android app', () => 'https://localhost', 'opened'],
+    ['an older app web view', () => 'http://localhost', 'opened'],
+    ['another site', () => 'https://evil.example', '403'],
+    ['a look-alike of the app', () => 'https://localhost.evil.example', '403'],
+    ['another port of this host', () => own().replace(/:\d+$/, ':1'), '403'],
+    ['a sandboxed frame', () => 'null', '403'],
+    ['no page at all', () => null, '403'],
+  ])('a socket from %s: %s', async (_n, origin, outcome) => {
+    const a = await add()
+    expect(await refusedWith(a.auctionId, origin())).toBe(outcome)
+  })
+
+  it.each([
+    ['64 KB exactly stays open', 64 * 1024, null],
+    ['64 KB and one byte closes the socket', 64 * 1024 + 1, 1009],
+    ['1 MB closes the socket', 1024 * 1024, 1009],
+  ])('a frame of %s', async (_n, size, code) => {
+    const a = await add()
+    const s = await connect(a.auctionId)
+    const closed = new Promise<number>((r) => s.ws.once('close', (c) => r(c)))
+    s.ws.send('x'.repeat(size))
+    if (code === null) {
+      // Still open: it gets the next bid.
+      await bid(a.auctionId, 110)
+      await until(() => s.got.length === 1)
+      s.ws.close()
+    } else expect(await closed).toBe(code)
+    // The channel goes on for everyone else.
+    const other = await connect(a.auctionId)
+    other.ws.close()
+  })
+
+  it('at most 20 sockets per client address; a closed one makes room', async () => {
+    const a = await add()
+    const open = await Promise.all(Array.from({ length: 20 }, () => connect(a.auctionId)))
+    expect(await refusedWith(a.auctionId, own())).toBe('429')
+    const gone = new Promise((r) => open[0].ws.once('close', r))
+    open[0].ws.close()
+    await gone
+    await until(() => liveHub(world).count() === 19)
+    const again = await connect(a.auctionId)
+    expect(await refusedWith(a.auctionId, own())).toBe('429')
+    for (const s of [...open.slice(1), again]) s.ws.close()
   })
 })

@@ -10,6 +10,8 @@ export interface DepositState {
   paid: boolean
   /** The amount held (yuan); 0 while nothing is paid. */
   fee: number
+  /** Paid from the user's wallet: a refund goes back there. */
+  fromWallet?: boolean
 }
 
 function book(world: World): Map<number, DepositState> {
@@ -25,8 +27,8 @@ export function hasDeposit(world: World, uid: number): boolean {
 }
 
 /** Record a paid deposit (or, with `paid` false, a refunded one). */
-export function setDeposit(world: World, uid: number, paid: boolean, fee = DEPOSIT_FEE): DepositState {
-  const s: DepositState = paid ? { paid: true, fee } : { paid: false, fee: 0 }
+export function setDeposit(world: World, uid: number, paid: boolean, fee = DEPOSIT_FEE, fromWallet = false): DepositState {
+  const s: DepositState = paid ? { paid: true, fee, ...(fromWallet ? { fromWallet } : {}) } : { paid: false, fee: 0 }
   book(world).set(uid, s)
   return s
 }

@@ -2,23 +2,59 @@
 // accepted bid of an auction goes to every socket of that auction as the JSON text of its
 // BidRecord; what clients send (the heartbeat, the empty probe) gets no answer. Tests can drop
 // an auction's sockets, or stop the channel (sockets closed, new ones refused) and start it again.
-import type { FastifyInstance } from 'fastify'
+// Limits: only the app's own pages may open a socket (the web edition's origin and the app
+// edition's web views), at most 20 sockets per client address, and a frame over 64 KB closes
+// its socket (the websocket plugin is registered with that limit).
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { WebSocket } from 'ws'
 import type { World } from '../../core/state.ts'
 
 const ID = /^\d{1,12}$/
 
+/** The largest frame a client may send; a larger one closes its socket (1009). */
+export const LIVE_MAX_FRAME = 64 * 1024
+/** Sockets one client address may hold at once. */
+export const LIVE_SOCKETS_PER_ADDRESS = 20
+/** The web views of the app edition: Capacitor's iOS scheme and the Android (and older) hosts. */
+export const APP_ORIGINS = ['capacitor://localhost', 'https://localhost', 'http://localhost']
+
+/** Whether a socket may be opened from this page origin: the app edition's, or the web edition served here. */
+export function allowedOrigin(origin: string | undefined, host: string | undefined): boolean {
+  if (!origin) return false
+  const o = origin.trim().toLowerCase()
+  if (APP_ORIGINS.includes(o)) return true
+  return !!host && (o === 'http://' + host.toLowerCase() || o === 'https://' + host.toLowerCase())
+}
+
 export class LiveHub {
   private readonly rooms = new Map<number, Set<WebSocket>>()
+  /** Open sockets (and upgrades under way) per client address. */
+  private readonly perAddress = new Map<string, number>()
   stopped = false
 
-  join(auctionId: number, ws: WebSocket): void {
+  /** Count a socket of `address` in, unless it holds the most it may; false: refused. */
+  admit(address: string): boolean {
+    const n = this.perAddress.get(address) ?? 0
+    if (n >= LIVE_SOCKETS_PER_ADDRESS) return false
+    this.perAddress.set(address, n + 1)
+    return true
+  }
+
+  /** Count a socket of `address` out again. */
+  release(address: string): void {
+    const n = (this.perAddress.get(address) ?? 0) - 1
+    if (n > 0) this.perAddress.set(address, n)
+    else this.perAddress.delete(address)
+  }
+
+  join(auctionId: number, ws: WebSocket, address?: string): void {
     let room = this.rooms.get(auctionId)
     if (!room) this.rooms.set(auctionId, (room = new Set()))
     room.add(ws)
     ws.on('close', () => {
       room.delete(ws)
       if (!room.size && this.rooms.get(auctionId) === room) this.rooms.delete(auctionId)
+      if (address !== undefined) this.release(address)
     })
   }
 
@@ -68,6 +104,14 @@ export function liveHub(world: World): LiveHub {
 
 export function liveRoutes(app: FastifyInstance, world: World): void {
   const hub = liveHub(world)
+  // Upgrades counted in but not yet joined: an upgrade that fails gives its place back.
+  const admitted = new WeakSet<FastifyRequest>()
+  app.addHook('onResponse', async (req) => {
+    if (admitted.has(req)) {
+      admitted.delete(req)
+      hub.release(req.ip)
+    }
+  })
   app.get(
     '/live/nft/auction/:auctionId',
     {
@@ -77,10 +121,14 @@ export function liveRoutes(app: FastifyInstance, world: World): void {
         const id = (req.params as { auctionId?: string }).auctionId ?? ''
         if (hub.stopped) return reply.code(503).send()
         if (!ID.test(id)) return reply.code(404).send()
+        if (!allowedOrigin(req.headers.origin, req.headers.host)) return reply.code(403).send()
+        if (!hub.admit(req.ip)) return reply.code(429).send()
+        admitted.add(req)
       },
     },
     (socket, req) => {
-      hub.join(Number((req.params as { auctionId: string }).auctionId), socket)
+      admitted.delete(req)
+      hub.join(Number((req.params as { auctionId: string }).auctionId), socket, req.ip)
       // heartbeats and probes need no answer
       socket.on('message', () => {})
       socket.on('error', () => socket.terminate())

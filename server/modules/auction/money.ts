@@ -174,7 +174,7 @@ export function payOrder(world: World, o: PayOrder, now: number): void {
     if (left < amount) refuse('钱包余额不足')
     balances(world).set(o.uid, Math.round((left - amount) * 100) / 100)
   }
-  if (o.orderType === ORDER_DEPOSIT) setDeposit(world, o.uid, true, amount)
+  if (o.orderType === ORDER_DEPOSIT) setDeposit(world, o.uid, true, amount, o.channel === 'WALLET_PAY')
   else {
     if (o.orderType === ORDER_FIXED) sellNow(world, findAuction(world, o.auctionId), o.uid, amount, now)
     moneyBook(world).settlements.set(o.auctionId, { payType: o.channel === 'WALLET_PAY' ? 'WALLET_PAY' : 'YJZF', payTime: now })
@@ -183,14 +183,15 @@ export function payOrder(world: World, o: PayOrder, now: number): void {
   o.payTime = now
 }
 
-/** Refund the whole deposit; refused while the user bids in a running auction. */
+/** Refund the whole deposit, to the wallet when it was paid from there; refused while the user bids in a running auction. */
 export function refundDeposit(world: World, uid: number, now: number): number {
   const d = depositOf(world, uid)
   if (!d.paid) refuse('您未缴纳保证金')
   if (hasRunningBid(world, uid, now)) refuse('您有正在进行的竞拍，暂不能退还保证金')
   setDeposit(world, uid, false)
+  if (d.fromWallet) balances(world).set(uid, Math.round((balanceOf(world, uid) + d.fee) * 100) / 100)
   const book = moneyBook(world)
-  book.orders.push({ id: book.nextOrder++, uid, auctionId: 0, orderType: ORDER_REFUND, payAmount: d.fee, channel: '', paid: true, payTime: now, createdAt: now, redirectUrl: '', token: '', productId: '' })
+  book.orders.push({ id: book.nextOrder++, uid, auctionId: 0, orderType: ORDER_REFUND, payAmount: d.fee, channel: d.fromWallet ? 'WALLET_PAY' : '', paid: true, payTime: now, createdAt: now, redirectUrl: '', token: '', productId: '' })
   return d.fee
 }
 

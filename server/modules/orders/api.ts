@@ -88,6 +88,15 @@ export function markPaid(world: World, o: SandboxOrder): void {
   }
 }
 
+/** A refunded order's units back to the product's stock and off the buyer's count. */
+function giveBack(world: World, o: SandboxOrder): void {
+  const s = shop(world)
+  const p = s.products.get(o.product.id)
+  if (p) p.sold = Math.max(0, p.sold - o.cartNum)
+  const key = userProductKey(o.uid, o.product.id)
+  s.bought.set(key, Math.max(0, (s.bought.get(key) ?? 0) - o.cartNum))
+}
+
 export function orderApi(app: FastifyInstance, world: World, opts: SandboxOptions): void {
   const b = orderBook(world)
 
@@ -206,10 +215,9 @@ export function orderApi(app: FastifyInstance, world: World, opts: SandboxOption
     const type = int(q, 'type', { fallback: 6 })
     if (!(type in TYPES)) refuse('type格式不正确')
     const keep = TYPES[type]
-    const now = world.clock.now()
     const mine = [...b.orders.values()]
       .filter((o) => o.uid === user.uid)
-      .map((o) => settle(o, now))
+      .map((o) => settle(world, o))
       .filter((o) => !keep || keep(o))
       .sort((x, y) => y.createdAt - x.createdAt || y.id - x.id)
     return ok(mine.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map(orderRecord))
@@ -250,6 +258,8 @@ export function orderApi(app: FastifyInstance, world: World, opts: SandboxOption
     if (!isWine(order.product) || order.state !== 1) refuse('该订单不能申请退款')
     order.state = -1
     order.cancelText = reason
+    // The bottles were never delivered: they go back to the stock and off the buyer's count.
+    giveBack(world, order)
     return ok(null, '退款申请已提交')
   })
 
@@ -263,8 +273,7 @@ export function orderApi(app: FastifyInstance, world: World, opts: SandboxOption
 
   app.get('/api/order/data', async (req) => {
     const user = requireUser(world, req)
-    const now = world.clock.now()
-    const mine = [...b.orders.values()].filter((o) => o.uid === user.uid).map((o) => settle(o, now))
+    const mine = [...b.orders.values()].filter((o) => o.uid === user.uid).map((o) => settle(world, o))
     return ok({
       orderCount: mine.length,
       unpaidCount: mine.filter((o) => o.state === 0).length,

@@ -14,7 +14,7 @@ const PAGES: Record<string, string> = { yft: '易付通', union: '银联', ali: 
 
 export function pageOrder(world: World, src: unknown): SandboxOrder | null {
   const o = ticketed(src, (id) => orderBook(world).orders.get(id), (x) => x.payToken)
-  return o && settle(o, world.clock.now())
+  return o && settle(world, o)
 }
 
 export function payPages(app: FastifyInstance, world: World, opts: SandboxOptions): void {

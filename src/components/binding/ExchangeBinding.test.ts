@@ -111,7 +111,9 @@ describe('exchange-account binding', () => {
       { exchangeAccount: '(010)13700001111', matchCode: 'HS-8842aa', assetsPassword: md5('123456'), type: 'scwc' },
     ])
     expect(h.platform.toasts.at(-1)).toEqual({ title: '华数文创账户绑定成功', icon: 'success', duration: 5000 })
-    expect(JSON.parse(h.platform.data.get('qy:userInfo')!).v.huashuExchangeAccount).toBe('13700001111')
+    // The phone keeps that an account is bound, not the partner account itself.
+    expect(JSON.parse(h.platform.data.get('qy:userInfo')!).v).toMatchObject({ huashuBound: true })
+    expect(h.platform.data.get('qy:userInfo')).not.toContain('13700001111')
     expect(h.nav.currentPage?.path).toBe(SCWC_PAGE)
     vi.advanceTimersByTime(2000)
     expect(h.nav.currentPage?.path).toBe('pages/setting/settingList/index')

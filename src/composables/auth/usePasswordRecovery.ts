@@ -33,7 +33,7 @@ export function usePasswordRecovery(sender: Ref<SendCodeExposed | null>) {
   /** When the page is built: sign-in first, else the profile (for its phone) once. */
   function start(): void {
     if (!session.isLogin) toLogin()
-    else void session.userInfo()
+    else void session.fullProfile()
   }
 
   /** The slider check passed: the code goes out with its proof (once until that request failed). */

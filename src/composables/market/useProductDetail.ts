@@ -51,7 +51,8 @@ export function useProductDetail() {
 
   async function load(): Promise<void> {
     pid.value = page?.query.id ?? ''
-    if (!currUser.value) currUser.value = session.profile
+    // The key needs the whole phone, which the phone does not keep: fetched once a run.
+    if (!currUser.value) currUser.value = session.isLogin ? await session.fullProfile() : session.profile
     if (!pid.value) {
       isLoading.value = false
       settled.value = true

@@ -98,7 +98,8 @@ export function useComposeDetail(words: ComposeWords) {
 
   async function load(): Promise<void> {
     pid.value = page?.query.id ?? ''
-    if (!currUser.value) currUser.value = session.profile
+    // The key needs the whole phone, which the phone does not keep: fetched once a run.
+    if (!currUser.value) currUser.value = session.isLogin ? await session.fullProfile() : session.profile
     const detail = await fetchSaleDetail(pid.value, saleDetailKey(currUser.value, page?.query.channel), whileOpen)
     settled.value = true
     if (!detail) return

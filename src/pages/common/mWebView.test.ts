@@ -22,12 +22,29 @@ async function open(hash: string) {
 }
 const frame = () => h.wrapper.find('iframe.web-frame')
 
+/** An address on the host of the configured services, which the page frames. */
+const own = (path: string) => new URL(path, settings.apiBaseUrl).href
+
 describe('web page', () => {
-  it('shows the address unchanged, also with query characters', async () => {
-    const url = 'https://site.test/p?a=1&b=二#top'
+  it('frames the address of an own host unchanged, also with query characters', async () => {
+    expect(settings.webViewHosts).toContain(new URL(settings.apiBaseUrl).host)
+    const url = own('/p?a=1&b=二#top')
     await open('/' + WEB + '?url=' + encodeURIComponent(url))
     expect(frame().attributes('src')).toBe(url)
     expect(h.sent).toHaveLength(0)
+  })
+
+  it.each([
+    ['a foreign host', 'https://evil.example/x', 'evil.example'],
+    ['a look-alike of an own host', `https://${new URL(settings.apiBaseUrl).hostname}.evil.com/`, `${new URL(settings.apiBaseUrl).hostname}.evil.com`],
+    ['user info before a foreign host', `https://${new URL(settings.apiBaseUrl).host}@evil.example/p`, 'evil.example'],
+  ])('%s is not framed: the page names the host and opens it in the system browser', async (_n, url, host) => {
+    await open('/' + WEB + '?url=' + encodeURIComponent(url))
+    expect(h.wrapper.find('iframe').exists()).toBe(false)
+    expect(h.wrapper.find('.m-web-view__host').text()).toBe(host)
+    expect(h.platform.loading).toEqual([])
+    await h.wrapper.find('.m-web-view__open').trigger('click')
+    expect(h.platform.opened).toEqual([new URL(url.replace(/\/\/[^/]*@/, '//')).href])
   })
 
   it.each([
@@ -43,7 +60,7 @@ describe('web page', () => {
   })
 
   it('closes the waiting indicator once loaded, also when that happened in the first 1000 ms', async () => {
-    await open('/' + WEB + '?url=' + encodeURIComponent('https://site.test/'))
+    await open('/' + WEB + '?url=' + encodeURIComponent(own('/')))
     expect(h.platform.loadingShown).toBe(true)
     await frame().trigger('load')
     expect(h.platform.loadingShown).toBe(true)
@@ -52,13 +69,13 @@ describe('web page', () => {
   })
 
   it('closes the indicator when the page loads later, or when the user leaves', async () => {
-    await open('/' + WEB + '?url=' + encodeURIComponent('https://site.test/'))
+    await open('/' + WEB + '?url=' + encodeURIComponent(own('/')))
     await vi.advanceTimersByTimeAsync(3000)
     expect(h.platform.loadingShown).toBe(true)
     await frame().trigger('load')
     expect(h.platform.loadingShown).toBe(false)
     h.unmount()
-    await open('/' + WEB + '?url=' + encodeURIComponent('https://site.test/'))
+    await open('/' + WEB + '?url=' + encodeURIComponent(own('/')))
     h.nav.back()
     expect(h.platform.loadingShown).toBe(false)
   })

@@ -64,6 +64,20 @@ describe('product page', () => {
     expect(h.sent[0].auth).toBe('Bearer tok')
   })
 
+  it('after a restart the whole phone is fetched first: the phone keeps it masked only', async () => {
+    h = await bootPage({
+      hash: `/${GOODS}?id=7`,
+      pages: { [GOODS]: GoodsDetail },
+      answers: { '/product/detail/': detail(), '/user': profile },
+      token: 'tok',
+      profile,
+      restarted: true,
+    })
+    expect(h.sent.map((r) => r.url.split('?')[0])).toEqual(['/user', '/product/detail/7'])
+    const url = new URL('http://x' + h.sent[1].url)
+    expect(decode(url.searchParams.get('key')!)).toBe('100001#13800000001')
+  })
+
   it('hands the media area its record marked as goods', async () => {
     await boot({ '/product/detail/': detail() })
     expect(h.wrapper.findComponent(MediaArea).props('info')).toEqual({ originType: 'image', image: '/p/7.png', ownType: 'goods' })

@@ -29,6 +29,7 @@ interface Sent {
   method: string
   url: string
   body: any
+  auth?: string
 }
 
 let p: MemoryPlatform
@@ -74,7 +75,8 @@ async function boot(profile: UserInfo | null = USER, more: Record<string, Wire |
   }
   setFetch(async (full, init) => {
     const url = full.slice(settings.apiBaseUrl.length)
-    const r: Sent = { method: init.method ?? 'GET', url, body: init.body ? JSON.parse(String(init.body)) : undefined }
+    const auth = (init.headers as Record<string, string> | undefined)?.authorization
+    const r: Sent = { method: init.method ?? 'GET', url, body: init.body ? JSON.parse(String(init.body)) : undefined, auth }
     sent.push(r)
     const key = Object.keys(answers).find((k) => url.split('?')[0] === k)
     const a = key === undefined ? okWith() : answers[key]
@@ -98,6 +100,7 @@ const row = (name: string) => page().find('.set-row--' + name)
 const keypadOpen = () => page().find('.jp-pwd').exists() && (page().find('.jp-pwd').element as HTMLElement).style.display !== 'none'
 const keypadMsg = () => page().find('.jp-pwd__msg').text()
 const sentTo = (url: string) => sent.filter((r) => r.url.split('?')[0] === url)
+const sentAuth = (url: string) => sentTo(url).map((r) => r.auth)
 const stored = (key: string) => p.data.get('qy:' + key)
 const titles = () => p.toasts.map((t) => t.title)
 
@@ -173,11 +176,21 @@ describe('settings rows', () => {
     expect(row('bind').find('.set-row__arrow').exists()).toBe(false)
   })
 
+  it('without the service, what the phone kept: the masked phone and that an account is bound', async () => {
+    await boot({ ...USER, huashuExchangeAccount: '13700001111' }, { '/user': refusal('服务繁忙') })
+    expect(sentTo('/user')).toHaveLength(1)
+    expect(row('account').find('.set-row__value').text()).toBe('138****0001')
+    expect(row('bind').find('.set-row__bound').text()).toBe('已绑定')
+    expect(row('bind').find('.set-row__unbind').exists()).toBe(true)
+    expect(p.toasts).toEqual([])
+  })
+
   it.each([
     [true, '2'],
     [false, '1'],
   ])('the asset-password row checks the profile: hasAssetsPassword %s opens type %s', async (has, t) => {
     await boot({ ...USER, hasAssetsPassword: !has })
+    sent.length = 0
     answers['/user'] = okWith({ ...USER, hasAssetsPassword: has })
     await tap('password')
     expect(p.loading).toEqual(['正在校验身份'])
@@ -249,18 +262,34 @@ describe('sign-out', () => {
     expect(pages()).toHaveLength(0)
   })
 
-  it.each([
-    ['cancelled', false, okWith(), 0],
-    ['refused by the service', true, refusal('服务繁忙'), 1],
-  ])('%s: nothing changes', async (_n, confirm, answer, calls) => {
-    await boot(USER, { '/logout': answer })
-    p.modalAnswers.push(confirm)
+  it('cancelled: nothing is sent and nothing changes', async () => {
+    await boot()
+    p.modalAnswers.push(false)
     await page().find('.settings__logout').trigger('click')
     await settle()
-    expect(sentTo('/logout')).toHaveLength(calls)
+    expect(sentTo('/logout')).toHaveLength(0)
     expect(useSession().isLogin).toBe(true)
     expect(stored('login_status')).toBeTruthy()
     expect(nav.currentRoute?.path).toBe(SELF)
+  })
+
+  it.each([
+    ['refused by the service', () => refusal('服务繁忙'), '服务繁忙'],
+    ['without network', () => 'offline' as const, '网络异常，请稍后重试'],
+  ])('%s: the phone is signed out all the same, then the failure is told', async (_n, answer, told) => {
+    await boot(USER, { '/logout': answer() === 'offline' ? () => { throw new TypeError('Failed to fetch') } : (answer() as Wire) })
+    useSession().setWallet(true)
+    await page().find('.settings__logout').trigger('click')
+    await settle()
+    expect(sentTo('/logout')).toHaveLength(1)
+    // The call went out with the token it was made with.
+    expect(sentAuth('/logout')).toEqual(['Bearer tok'])
+    expect(useSession().isLogin).toBe(false)
+    expect(useSession().profile).toBeNull()
+    expect(useSession().wallet).toBe(false)
+    expect([...p.data.keys()].sort()).toEqual(['qy:inviteCode', 'qy:spread'])
+    expect(nav.currentRoute?.path).toBe('pages/user/User/user')
+    expect(titles()).toEqual([told])
   })
 })
 
@@ -269,7 +298,8 @@ describe('removing the binding', () => {
 
   it('asks, takes the password, removes the binding and opens a fresh page 2 s later', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    await boot(BOUND, { '/user': okWith(USER) })
+    await boot(BOUND)
+    answers['/user'] = okWith(USER)
     await openGuard('unbind')
     expect(p.modals).toEqual([{ content: '确认要解绑华数文创吗？', confirmText: '确认', cancelText: '取消' }])
     expect(keypadOpen()).toBe(true)
@@ -286,7 +316,8 @@ describe('removing the binding', () => {
     expect(keypadMsg()).toBe('')
     expect(keypadOpen()).toBe(false)
     expect(p.toasts).toEqual([{ title: '华数文创账户解绑成功', icon: 'success', duration: 5000 }])
-    expect(JSON.parse(stored('userInfo')!).v.huashuExchangeAccount).toBe('')
+    expect(useSession().profile?.huashuExchangeAccount).toBe('')
+    expect(JSON.parse(stored('userInfo')!).v.huashuBound).toBeUndefined()
     expect(pages()).toHaveLength(1)
 
     await vi.advanceTimersByTimeAsync(1999)
@@ -303,6 +334,7 @@ describe('removing the binding', () => {
 
   it('a refused removal toasts its message and keeps the binding', async () => {
     await boot(BOUND, { '/user/unbindExchangeAccount': refusal('尚未绑定华数文创账户') })
+    sent.length = 0
     await openGuard('unbind')
     await type('123456')
     expect(titles()).toEqual(['尚未绑定华数文创账户'])
