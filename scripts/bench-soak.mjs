@@ -1,7 +1,10 @@
 // Soak of the auction item page: one in-progress auction receives 5 bids a second over the live
 // channel for 10 minutes (the bid record collapsed), and the page's JS heap, DOM nodes and event
-// listeners are read after minute 1 and at the end. Loopback only; the run ends by itself.
-//   node scripts/bench-soak.mjs [--minutes 10] [--rate 5]
+// listeners are read after minute 1 and at the end. Then the expanded record: an auction with
+// 2,000 bids, "全部出价" open, receives --pushes more; for every push (in both runs) the time
+// from the message to its rows laid out in the document is taken. Loopback only; the run ends by
+// itself.
+//   node scripts/bench-soak.mjs [--minutes 10] [--rate 5] [--rows 2000] [--pushes 100]
 import { spawn, spawnSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -16,6 +19,8 @@ function arg(name, fallback) {
 }
 const MINUTES = arg('--minutes', 10)
 const RATE = arg('--rate', 5)
+const ROWS = arg('--rows', 2000)
+const PUSHES = arg('--pushes', 100)
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms))
 
 
@@ -54,14 +59,33 @@ try {
 
   browser = await chromium.launch({ executablePath: ensureChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
+  // Every live message: the time from its arrival (before the page's own handler) to the first
+  // change of the document it causes, with style and layout done.
+  const timePushes = () => {
+    const Native = window.WebSocket
+    const draws = ((window).__draws = [])
+    window.WebSocket = class extends Native {
+      constructor(...args) {
+        super(...args)
+        this.addEventListener('message', () => {
+          const t0 = performance.now()
+          const mo = new MutationObserver(() => {
+            mo.disconnect()
+            void document.body.offsetHeight
+            draws.push(performance.now() - t0)
+          })
+          mo.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true })
+        })
+      }
+    }
+  }
+  const signIn = ([t, u]) => {
+    localStorage.setItem('qy:login_status', JSON.stringify({ v: t, e: null }))
+    localStorage.setItem('qy:userInfo', JSON.stringify({ v: u, e: null }))
+  }
   const page = await context.newPage()
-  await page.addInitScript(
-    ([t, u]) => {
-      localStorage.setItem('qy:login_status', JSON.stringify({ v: t, e: null }))
-      localStorage.setItem('qy:userInfo', JSON.stringify({ v: u, e: null }))
-    },
-    [login.token, profile],
-  )
+  await page.addInitScript(signIn, [login.token, profile])
+  await page.addInitScript(timePushes)
   await page.goto(`${base}/index.html#/pages/bidding/details?auctionId=${auction.auctionId}`)
   await page.locator('.bid-btn').waitFor()
   const cdp = await context.newCDPSession(page)
@@ -99,6 +123,36 @@ try {
   console.log('            JS heap (MB)   DOM nodes   listeners   rows   head')
   for (const s of samples) console.log(`${s.label.padEnd(11)} ${String(s.heapMB).padStart(12)} ${String(s.nodes).padStart(11)} ${String(s.listeners).padStart(11)} ${String(s.rows).padStart(6)}   ${s.head}`)
   if (a && b) console.log(`change      ${pct(a.heapMB, b.heapMB).padStart(12)} ${pct(a.nodes, b.nodes).padStart(11)} ${pct(a.listeners, b.listeners).padStart(11)}`)
+  const collapsed = await page.evaluate(() => window.__draws)
+  await page.close()
+
+  // The expanded record: ROWS bids, "全部出价" open, PUSHES more at RATE a second.
+  const { result: big } = await post('/__sandbox/auction/add', { productName: '长记录', beginIn: -1000, endIn: 3 * 3600_000, currentPrice: 100 })
+  for (let i = 0; i < ROWS; i++) await post('/__sandbox/auction/bid', { auctionId: big.auctionId, phone: bidders[i % 2] })
+  const page2 = await context.newPage()
+  await page2.addInitScript(signIn, [login.token, profile])
+  await page2.addInitScript(timePushes)
+  await page2.goto(`${base}/index.html#/pages/bidding/details?auctionId=${big.auctionId}`)
+  await page2.locator('.records .more').click()
+  await page2.locator(`.records .virtual-list[data-count="${ROWS}"]`).waitFor()
+  await page2.evaluate(() => (window.__draws.length = 0))
+  const t1 = Date.now()
+  for (let i = 0; i < PUSHES; i++) {
+    const due = t1 + (i * 1000) / RATE
+    if (due > Date.now()) await sleep(due - Date.now())
+    await post('/__sandbox/auction/bid', { auctionId: big.auctionId, phone: bidders[i % 2] })
+  }
+  await sleep(1000)
+  const expanded = await page2.evaluate(() => window.__draws)
+  const rowsShown = await page2.locator('.records .virtual-list').getAttribute('data-count')
+  const drawn = await page2.locator('.records .row').count()
+  const stats = (xs) => {
+    const v = [...xs].sort((p, q) => p - q)
+    const at = (f) => v[Math.min(v.length - 1, Math.floor(f * v.length))]
+    return v.length ? `median ${at(0.5).toFixed(1)} ms, p95 ${at(0.95).toFixed(1)} ms, max ${v[v.length - 1].toFixed(1)} ms (${v.length} pushes)` : 'no pushes seen'
+  }
+  console.log(`push drawn, record collapsed (10 rows):        ${stats(collapsed)}`)
+  console.log(`push drawn, record expanded (${rowsShown} rows, ${drawn} drawn): ${stats(expanded)}`)
 } finally {
   await cleanup()
 }

@@ -79,7 +79,8 @@ export const auction: SandboxModule = (app, world, opts) => {
 
   opts.testRoutes((scope) => {
     driveRoutes(scope, world)
-    // { productName, beginIn, endIn, currentPrice? }: an auction starting and ending that many ms from now.
+    // { productName, beginIn, endIn, currentPrice?, intervalEndSecond? }: an auction starting and ending
+    // that many ms from now (a bid less than the extension period before the end moves the end).
     scope.post(
       '/auction/add',
       auctionRoute((req) => {
@@ -99,7 +100,7 @@ export const auction: SandboxModule = (app, world, opts) => {
           deltaPrice: 10,
           auctionRuleId: 1,
           auctionType: 1,
-          intervalEndSecond: 300,
+          intervalEndSecond: int(b, 'intervalEndSecond', { min: 0, max: 86_400, fallback: 300 }),
           cancelled: false,
           endStatus: 2,
           author: { avatar: '/media/avatar.png', nickname: '青屿艺术家' },

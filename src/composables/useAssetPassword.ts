@@ -43,6 +43,8 @@ export interface AssetPasswordOptions {
   setPage?: Target
   /** A refusal other than "5101" that carries a message: a toast (default) or nothing. */
   otherRefusal?: 'toast' | 'silent'
+  /** The text of a failed check that carries none (default "系统错误，请联系管理员"). */
+  fallback?: string
   /** The keypad's forgot-password link: the change-password page (default) or nothing. */
   forget?: 'change' | 'none'
 }
@@ -109,7 +111,7 @@ export function useAssetPassword(opts: AssetPasswordOptions): AssetPasswordGuard
       return
     }
     keypad?.backs()
-    if (!text) toast(SYSTEM_ERROR)
+    if (!text) toast(opts.fallback ?? SYSTEM_ERROR)
     else if (opts.otherRefusal !== 'silent') toast(text)
   }
 

@@ -10,6 +10,7 @@ import { AuctionFailure, AuctionTransportError, auctionClient, bindAuctionSessio
 let sent: Array<{ url: string; init: RequestInit }>
 let mem: MemoryPlatform
 let hookCalls: number
+let expiredCalls: number
 
 function answer(body: unknown, status = 200) {
   setAuctionFetch(async (url, init) => {
@@ -30,10 +31,11 @@ async function failure(p: Promise<unknown>): Promise<unknown> {
 beforeEach(() => {
   sent = []
   hookCalls = 0
+  expiredCalls = 0
   mem = createMemoryPlatform()
   setPlatform(mem)
   storage.set(STORAGE_KEY.token, 'tok123')
-  bindAuctionSession({ token: () => storage.get<string>(STORAGE_KEY.token) || null, handleLoginFailure: () => hookCalls++ })
+  bindAuctionSession({ token: () => storage.get<string>(STORAGE_KEY.token) || null, handleLoginFailure: () => hookCalls++, expired: () => expiredCalls++ })
 })
 
 describe('auction envelope', () => {
@@ -73,7 +75,7 @@ describe('auction envelope', () => {
 })
 
 describe('requests', () => {
-  it('attaches the bearer token, shows and hides "加载中..."', async () => {
+  it('attaches the bearer token, shows and hides "努力加载中~"', async () => {
     let shownDuring = false
     setAuctionFetch(async (url, init) => {
       sent.push({ url, init })
@@ -84,7 +86,7 @@ describe('requests', () => {
     expect(sent[0].url).toBe(settings.auctionApiBaseUrl + '/nft/auction/user/info?a=1')
     expect((sent[0].init.headers as Record<string, string>).authorization).toBe('Bearer tok123')
     expect(shownDuring).toBe(true)
-    expect(mem.loading.at(-1)).toBe('加载中...')
+    expect(mem.loading.at(-1)).toBe('努力加载中~')
     expect(mem.loadingShown).toBe(false)
   })
 
@@ -105,6 +107,21 @@ describe('requests', () => {
     expect(hookCalls).toBe(1)
     expect(sent).toHaveLength(0)
     expect(mem.loading).toHaveLength(0)
+  })
+
+  it.each([
+    ['an answer with code 401', { code: 401, msg: 'token失效' }, 200, '/x'],
+    ['an HTTP 401', 'Unauthorized', 401, '/x'],
+    ['the main service\'s 401 on the password check', { status: 401, msg: '请登录' }, 200, '/api/user/verifyAssetsPassword'],
+  ])('%s ends the session: forgotten, "未登录" for the caller, never shown', async (_n, body, status, path) => {
+    answer(body, status)
+    const e = (await failure(auctionClient.post(path, {}, { auth: true }))) as AuctionFailure
+    expect(isSessionEnded(e)).toBe(true)
+    expect(e.status).toBe(401)
+    expect(expiredCalls).toBe(1)
+    expect(mem.loadingShown).toBe(false)
+    expect(showFailure(e, { login: false })).toBe('')
+    expect(mem.toasts).toEqual([])
   })
 
   it('the password check goes to the main service and a refusal there fails', async () => {

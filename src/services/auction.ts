@@ -48,7 +48,7 @@ interface AuctionSession {
   token(): string | null
   /** Called before a call fails for want of a session. */
   handleLoginFailure(): void
-  /** The service said the session is gone (a 401). */
+  /** The service said the session is gone (HTTP 401 or code 401): forget it and go to sign-in. */
   expired(): void
 }
 
@@ -57,6 +57,9 @@ let session: AuctionSession = {
   handleLoginFailure: () => {},
   expired: () => {},
 }
+
+/** The envelope code or HTTP status of an ended session. */
+export const SESSION_ENDED = 401
 
 /** Wire the client to the session (the token and the login-failure hook). */
 export function bindAuctionSession(s: Partial<AuctionSession>): void {
@@ -71,7 +74,7 @@ export function setAuctionFetch(f: FetchLike): void {
 }
 
 export const VERIFY_PASSWORD_PATH = '/api/user/verifyAssetsPassword'
-export const LOADING_TEXT = '加载中...'
+export const LOADING_TEXT = '努力加载中~'
 
 /** The service base a path goes to: the main service for the password check, else the auction service. */
 export function baseFor(path: string): string {
@@ -119,7 +122,8 @@ async function request<T>(method: 'GET' | 'POST', path: string, params: Query | 
   let parsed: unknown
   try {
     res = await fetcher(auctionUrl(path, params), { ...init, signal: ctrl.signal })
-    if (res.status !== 401 && (res.status < 200 || res.status > 299)) throw new AuctionTransportError('HTTP ' + res.status, res.status)
+    if (res.status === SESSION_ENDED) throw sessionEnded()
+    if (res.status < 200 || res.status > 299) throw new AuctionTransportError('HTTP ' + res.status, res.status)
     const text = await res.text()
     try {
       parsed = text ? JSON.parse(text) : {}
@@ -128,26 +132,21 @@ async function request<T>(method: 'GET' | 'POST', path: string, params: Query | 
     }
   } catch (e) {
     hideLoading()
-    throw e instanceof AuctionTransportError ? e : new AuctionTransportError(e instanceof Error ? e.message : String(e))
+    throw e instanceof AuctionTransportError || e instanceof AuctionFailure ? e : new AuctionTransportError(e instanceof Error ? e.message : String(e))
   } finally {
     clearTimeout(timer)
   }
   hideLoading()
-  if (res.status === 401 || saysSessionEnded(parsed)) endSession()
+  const rec = parsed && typeof parsed === 'object' ? (parsed as Record<string, unknown>) : {}
+  if (Number(rec.code) === SESSION_ENDED || (path === VERIFY_PASSWORD_PATH && Number(rec.status) === SESSION_ENDED)) throw sessionEnded()
   if (path === VERIFY_PASSWORD_PATH) failMainRefusal(parsed)
   return readEnvelope<T>(parsed)
 }
 
-/** A 401 in the body: the auction envelope's `code`, or the main envelope's `status` (no `code`). */
-function saysSessionEnded(body: unknown): boolean {
-  const rec = body && typeof body === 'object' ? (body as Record<string, unknown>) : {}
-  return Number(rec.code) === 401 || (rec.code === undefined && Number(rec.status) === 401)
-}
-
-/** The session is gone: the session forgets it, and the call fails as one made without it. */
-function endSession(): never {
+/** The session is gone: the client forgets it and leads to sign-in; the caller gets "未登录". */
+function sessionEnded(): AuctionFailure {
   session.expired()
-  throw new AuctionFailure(NOT_SIGNED_IN, { toLogin: true, status: 401 })
+  return new AuctionFailure(NOT_SIGNED_IN, { toLogin: true, status: SESSION_ENDED })
 }
 
 /**

@@ -65,9 +65,12 @@ describe('the live channel across a sandbox restart', () => {
 
     const second = await sandbox(first.port)
     await until(() => channel!.state().open)
-    expect(channel.state().attempt).toBe(0)
+    // open again, but not yet proved: a drop now would go on from the longer pause
+    expect(channel.state().attempt).toBeGreaterThan(0)
     await bid(second.app)
     await until(() => got.length === 2)
     expect(got[1]).toBeGreaterThan(0)
+    // a delivered message proves the connection: the back-off starts afresh
+    expect(channel.state().attempt).toBe(0)
   })
 })

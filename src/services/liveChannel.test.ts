@@ -101,6 +101,37 @@ describe('one connection for the whole client', () => {
   })
 })
 
+describe('a reopen is announced', () => {
+  it('after a drop, after a renewal and after a hang, but not on the first open of a hold', () => {
+    const reopens: number[] = []
+    const off = ch.onReopen(() => reopens.push(sockets.length))
+    ch.checkSocketState(URL_A)
+    last().open()
+    expect(reopens).toEqual([])
+    last().fail()
+    vi.advanceTimersByTime(500)
+    last().open()
+    expect(reopens).toEqual([2])
+    vi.advanceTimersByTime(40_000) // renewal
+    last().open()
+    expect(reopens).toEqual([2, 3])
+    // let go and held again (the page shown again loads everything itself): a first open
+    ch.close()
+    ch.checkSocketState(URL_A)
+    last().open()
+    expect(reopens).toEqual([2, 3])
+    // another auction: its first open
+    ch.checkSocketState('ws://h/live/nft/auction/2')
+    last().open()
+    expect(reopens).toEqual([2, 3])
+    off()
+    last().fail()
+    vi.advanceTimersByTime(500)
+    last().open()
+    expect(reopens).toEqual([2, 3])
+  })
+})
+
 describe('heartbeat and renewal', () => {
   it('sends the heartbeat at 10 and 20 s and renews on the first tick after 30 s', () => {
     ch.checkSocketState(URL_A)
@@ -152,7 +183,7 @@ describe('reconnect', () => {
     [12, 1, 10_000],
   ])('attempt %i with jitter %d waits %i ms', (n, r, want) => expect(backoffDelay(n, r)).toBe(want))
 
-  it('backs off 0.5, 1, 2, 4, 8, 10, 10 s while failing, and starts again at 0.5 s after a good open', () => {
+  it('backs off 0.5, 1, 2, 4, 8, 10, 10 s while failing, and starts again at 0.5 s once a connection has held', () => {
     ch.checkSocketState(URL_A)
     const waits: number[] = []
     for (let i = 0; i < 7; i++) {
@@ -167,6 +198,7 @@ describe('reconnect', () => {
     }
     expect(waits).toEqual([500, 1000, 2000, 4000, 8000, 10_000, 10_000])
     last().open()
+    vi.advanceTimersByTime(10_000)
     expect(ch.state().attempt).toBe(0)
     const n = sockets.length
     last().fail()
@@ -174,6 +206,45 @@ describe('reconnect', () => {
     expect(sockets).toHaveLength(n)
     vi.advanceTimersByTime(1)
     expect(sockets).toHaveLength(n + 1)
+  })
+
+  // how a connection proves itself before the back-off starts again from 0.5 s
+  it.each([
+    ['open for 9.9 s', () => vi.advanceTimersByTime(9_900), 7],
+    ['open for 10 s', () => vi.advanceTimersByTime(10_000), 0],
+    ['a message delivered', (s: FakeSocket) => s.push('{}'), 0],
+    ['the empty probe answered by nothing', () => ch.checkSocketState(URL_A), 7],
+  ])('after 7 failures, a connection %s: attempt %i', (_n, then, want) => {
+    ch.checkSocketState(URL_A)
+    for (let i = 0; i < 7; i++) {
+      const n = sockets.length
+      last().fail()
+      while (sockets.length === n) vi.advanceTimersByTime(100)
+    }
+    last().open()
+    then(last())
+    expect(ch.state().attempt).toBe(want)
+  })
+
+  it('a service that accepts and at once closes every socket is reached a handful of times in 30 s, not twice a second', () => {
+    for (const jitter of [0, 1]) {
+      random = jitter
+      ch.close()
+      sockets = []
+      ch.checkSocketState(URL_A + '?j=' + jitter)
+      const until = Date.now() + 30_000
+      while (Date.now() < until) {
+        const s = last()
+        if (s.readyState === 0) {
+          s.open()
+          s.fail()
+        }
+        vi.advanceTimersByTime(50)
+      }
+      // back-off 0.5 · 2ⁿ s capped at 10 s, each drawn from the upper half of its step
+      expect(sockets.length).toBeLessThanOrEqual(jitter ? 7 : 10)
+      expect(sockets.length).toBeGreaterThanOrEqual(5)
+    }
   })
 
   it('an error followed by a close schedules one reconnect', () => {

@@ -1,7 +1,11 @@
 // The live channel: the client's one socket to the push server. It keeps the connection alive
 // with a heartbeat, renews it on a fixed rhythm, and heals a broken connection by reopening it
-// after a capped, jittered back-off (0.5 s doubling to 10 s, reset by a good open) — but only
-// while a page holds the channel. Wire only: what a message means is the page's business.
+// after a capped, jittered back-off (0.5 s doubling to 10 s) — but only while a page holds the
+// channel. The back-off starts again only once a connection has proved itself (stayed open for
+// 10 s, or delivered a message), so a service that accepts and at once drops sockets is not hit
+// twice a second. Every open after the first one of a hold is announced: what was pushed while
+// the channel was away is lost, and the page asks the service again. Wire only: what a message
+// means is the page's business.
 import { settings } from '@/config/settings'
 
 export const HEARTBEAT_MS = 10_000
@@ -9,6 +13,8 @@ export const RENEW_AFTER_MS = 30_000
 export const HEARTBEAT_TEXT = '{"type":3,"message":""}'
 export const BACKOFF_BASE_MS = 500
 export const BACKOFF_MAX_MS = 10_000
+/** How long a connection must stay open before the back-off starts again from its first step. */
+export const STABLE_AFTER_MS = 10_000
 
 const OPEN = 1
 
@@ -36,6 +42,8 @@ export interface ChannelDeps {
 }
 
 export type MessageHandler = (text: string) => void
+/** Told of every open of the channel but the first one since it was held. */
+export type ReopenHandler = () => void
 
 /** The delay before reconnect attempt `n` (0 first): base·2ⁿ capped, jittered into its upper half. */
 export function backoffDelay(n: number, random: number): number {
@@ -48,21 +56,27 @@ export interface LiveChannel {
   checkSocketState(address: string): void
   /** Receive the text of every message; returns the unsubscribe. */
   onMessage(handler: MessageHandler): () => void
+  /** Be told when the channel is open again after a gap (not on its first open); returns the unsubscribe. */
+  onReopen(handler: ReopenHandler): () => void
   /** Let go of the channel: close the connection, stop the heartbeat and any reconnect. */
   close(): void
   /** For tests and diagnostics. */
-  state(): { held: boolean; open: boolean; address: string; attempt: number; reconnectPending: boolean }
+  state(): { held: boolean; open: boolean; address: string; attempt: number; reconnectPending: boolean; opens: number }
 }
 
 export function createLiveChannel(deps: ChannelDeps): LiveChannel {
   const handlers = new Set<MessageHandler>()
+  const reopenHandlers = new Set<ReopenHandler>()
   let address = ''
   let held = false
   let socket: SocketLike | null = null
   let heartbeat: unknown = null
   let reconnect: unknown = null
   let connectTimer: unknown = null
+  let stableTimer: unknown = null
   let attempt = 0
+  /** Connections opened since the channel was held. */
+  let opens = 0
 
   function stopHeartbeat() {
     if (heartbeat !== null) deps.clearInterval(heartbeat)
@@ -80,6 +94,8 @@ export function createLiveChannel(deps: ChannelDeps): LiveChannel {
     socket = null
     if (connectTimer !== null) deps.clearTimeout(connectTimer)
     connectTimer = null
+    if (stableTimer !== null) deps.clearTimeout(stableTimer)
+    stableTimer = null
     stopHeartbeat()
     if (!s) return
     s.onopen = s.onmessage = s.onerror = s.onclose = null
@@ -120,6 +136,23 @@ export function createLiveChannel(deps: ChannelDeps): LiveChannel {
     }, HEARTBEAT_MS)
   }
 
+  /** The connection has proved itself: a later failure starts the back-off from its first step. */
+  function proved() {
+    if (stableTimer !== null) deps.clearTimeout(stableTimer)
+    stableTimer = null
+    attempt = 0
+  }
+
+  function announceReopen() {
+    for (const h of [...reopenHandlers]) {
+      try {
+        h()
+      } catch {
+        /* one handler's fault does not stop the others */
+      }
+    }
+  }
+
   function open() {
     detach()
     stopReconnect()
@@ -140,11 +173,17 @@ export function createLiveChannel(deps: ChannelDeps): LiveChannel {
       if (socket !== s) return
       if (connectTimer !== null) deps.clearTimeout(connectTimer)
       connectTimer = null
-      attempt = 0
+      stableTimer = deps.setTimeout(() => {
+        stableTimer = null
+        if (socket === s) proved()
+      }, STABLE_AFTER_MS)
       startHeartbeat(s)
+      opens++
+      if (opens > 1) announceReopen()
     }
     s.onmessage = (ev) => {
       if (socket !== s) return
+      if (attempt !== 0) proved()
       const text = typeof ev.data === 'string' ? ev.data : String(ev.data)
       for (const h of [...handlers]) {
         try {
@@ -180,20 +219,26 @@ export function createLiveChannel(deps: ChannelDeps): LiveChannel {
       if (same && socket && socket.readyState === 0) return
       if (same && reconnect !== null) return
       attempt = 0
+      if (!same) opens = 0
       open()
     },
     onMessage(h) {
       handlers.add(h)
       return () => handlers.delete(h)
     },
+    onReopen(h) {
+      reopenHandlers.add(h)
+      return () => reopenHandlers.delete(h)
+    },
     close() {
       held = false
       stopReconnect()
       detach()
       attempt = 0
+      opens = 0
     },
     state() {
-      return { held, open: !!socket && socket.readyState === OPEN, address, attempt, reconnectPending: reconnect !== null }
+      return { held, open: !!socket && socket.readyState === OPEN, address, attempt, reconnectPending: reconnect !== null, opens }
     },
   }
 }

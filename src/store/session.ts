@@ -214,6 +214,7 @@ export function bindClientToSession(store: SessionStore, toSignIn: () => void = 
     toSignIn()
   }
   bindSession({ token: () => store.token, expired })
-  bindAuctionSession({ token: () => store.token, expired })
+  // a call of the auction service made without a session also leads to sign-in
+  bindAuctionSession({ token: () => store.token, handleLoginFailure: toSignIn, expired })
 }
 

@@ -65,6 +65,12 @@ test('a holding is listed with the asset password and shows in the hall as upcom
   await form.getByRole('button', { name: '确认提交' }).click()
   const sheet = page.locator('.listing-pwd:visible')
   await expect(sheet.locator('.title')).toHaveText('安全验证')
+  // the six cells stand out from the sheet: a fill or a border of another colour
+  const look = await sheet.evaluate((el) => {
+    const cell = getComputedStyle(el.querySelector('.van-password-input__item')!)
+    return { sheet: getComputedStyle(el).backgroundColor, fill: cell.backgroundColor, border: cell.borderTopWidth !== '0px' ? cell.borderTopColor : null }
+  })
+  expect(look.fill !== look.sheet || (look.border !== null && look.border !== look.sheet)).toBe(true)
   await sheet.getByRole('button', { name: '确定' }).click()
   await expect(toastText(page)).toHaveText('请输入完整的资产密码')
   await tapKeys(page, '654321')

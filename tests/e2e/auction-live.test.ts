@@ -53,16 +53,16 @@ test('two users with deposits see each other\'s bids within a second, one row pe
   await expect(B.rows.first().locator('.phone')).toHaveText(phoneA.slice(0, 3) + '***' + phoneA.slice(7))
   await shot(pageB, '1-other-sees-bid')
 
-  // the live message raises B's proposal by one step from where it was (110), whatever the bid
+  // B's proposal (110) one step up would be 120, the price itself: it is the next bid the service takes
   await B.bidButton.click()
-  await expect(B.amount).toHaveValue('120')
+  await expect(B.amount).toHaveValue('130')
   await shot(pageB, '2-price-box')
 
   // a bid of a third user reaches both
   await bidAsOther(request, a.auctionId)
   await expect(A.firstPrice).toHaveText('¥130', { timeout: 1000 })
   await expect(B.firstPrice).toHaveText('¥130', { timeout: 1000 })
-  await expect(B.amount).toHaveValue('130')
+  await expect(B.amount).toHaveValue('140')
   await expect(B.rows).toHaveCount(2)
   await ctxA.close()
   await ctxB.close()
@@ -107,10 +107,11 @@ test('refusals: the service\'s message shows, the box stays open with the amount
   await expect(d.box).toBeVisible()
 })
 
-test('the channel heals after a dropped socket and after the live service was stopped and started', async ({ page, request }) => {
+test('no bid is missed: the channel heals after a dropped socket, and after a stop the gap\'s bids show and the next bid is taken', async ({ page, request }) => {
   const a = await addAuction(request, '重连' + Date.now().toString(36))
-  await openDetail(page, request, a.auctionId, false)
+  await openDetail(page, request, a.auctionId)
   const d = detail(page)
+  const prices = () => d.rows.locator('.price').allTextContents()
   await expect.poll(() => liveSockets(request, a.auctionId)).toBe(1)
   await bidAsOther(request, a.auctionId)
   await expect(d.firstPrice).toHaveText('¥110')
@@ -120,45 +121,85 @@ test('the channel heals after a dropped socket and after the live service was st
   await bidAsOther(request, a.auctionId)
   await expect(d.firstPrice).toHaveText('¥120')
 
-  // down for four seconds: the page retries with growing pauses, not in a tight loop
-  const opened: number[] = []
-  page.on('websocket', () => opened.push(Date.now()))
+  // the live service stops; another user bids three times meanwhile; it starts again
   await drive(request, 'live/stop')
-  await page.waitForTimeout(4000)
-  expect(opened.length).toBeGreaterThanOrEqual(2)
-  expect(opened.length).toBeLessThanOrEqual(5)
+  for (let i = 0; i < 3; i++) await bidAsOther(request, a.auctionId)
+  await expect(d.firstPrice).toHaveText('¥120')
+  const started = Date.now()
   await drive(request, 'live/start')
-  await expect.poll(() => liveSockets(request, a.auctionId), { timeout: 12000 }).toBe(1)
-  await bidAsOther(request, a.auctionId)
-  await expect(d.firstPrice).toHaveText('¥130')
-  await expect(d.rows).toHaveCount(3)
-  await expect(d.current).toHaveText('￥130.00')
+  await expect(d.firstPrice).toHaveText('¥150', { timeout: 15_000 })
+  const ms = Date.now() - started
+  test.info().annotations.push({ type: 'figure', description: `channel restart → the gap's bids on the page: ${ms} ms` })
+  console.log(`figure: channel restart → the gap's bids on the page: ${ms} ms`)
+  expect(await prices()).toEqual(['¥150', '¥140', '¥130', '¥120', '¥110'])
+  await expect(d.current).toHaveText('￥150.00')
+
+  // the proposal is the service's again, and it is taken
+  await d.bidButton.click()
+  await expect(d.amount).toHaveValue('160')
+  await d.box.getByRole('button', { name: '出价' }).click()
+  await expect(page.getByText('参拍成功')).toBeVisible()
+  await expect(d.firstPrice).toHaveText('¥160')
+  expect(await prices()).toEqual(['¥160', '¥150', '¥140', '¥130', '¥120', '¥110'])
 })
 
 test('the heartbeat goes every 10 s, the connection is renewed after 30 s, and a bid still gives one row', async ({ page, request }) => {
-  test.setTimeout(90_000)
   const a = await addAuction(request, '心跳' + Date.now().toString(36))
-  const sockets: { at: number; frames: string[] }[] = []
+  const sockets: { frames: string[] }[] = []
   page.on('websocket', (ws) => {
-    const rec = { at: Date.now(), frames: [] as string[] }
+    const rec = { frames: [] as string[] }
     sockets.push(rec)
     ws.on('framesent', (f) => rec.frames.push(String(f.payload)))
   })
+  await page.clock.install()
   await openDetail(page, request, a.auctionId, false)
   const d = detail(page)
   await expect.poll(() => liveSockets(request, a.auctionId)).toBe(1)
-  await page.waitForTimeout(21_000)
+  // the page's time stands still from here and moves only as told
+  await page.clock.pauseAt(Date.now() + 200)
+  const beat = '{"type":3,"message":""}'
+  await page.clock.runFor(20_000)
+  await expect.poll(() => sockets[0].frames).toEqual([beat, beat])
+  await page.clock.runFor(9_000) // just before 30 s: no renewal yet
   expect(sockets).toHaveLength(1)
-  expect(sockets[0].frames).toEqual(['{"type":3,"message":""}', '{"type":3,"message":""}'])
-  await expect.poll(() => sockets.length, { timeout: 25_000 }).toBe(2)
-  const gap = sockets[1].at - sockets[0].at
-  expect(gap).toBeGreaterThan(29_000)
-  expect(gap).toBeLessThan(42_000)
+  await page.clock.runFor(11_000) // the 30 s tick beats once more, the 40 s one renews
+  await expect.poll(() => sockets.length).toBe(2)
+  expect(sockets[0].frames).toEqual([beat, beat, beat])
   await expect.poll(() => liveSockets(request, a.auctionId)).toBe(1)
+  await page.clock.runFor(10_000)
+  await expect.poll(() => sockets[1].frames).toEqual([beat])
   await bidAsOther(request, a.auctionId)
   await expect(d.firstPrice).toHaveText('¥110')
-  await page.waitForTimeout(300)
   await expect(d.rows).toHaveCount(1)
+})
+
+test('a late bid moves the end: the banner counts on past the first end, "结束时间" follows; at the real end the panel closes', async ({ page, request }) => {
+  // ends in 4 s; a bid less than 8 s before the end moves the end to 8 s after the bid
+  const a = (await drive(request, 'add', { productName: '延时' + Date.now().toString(36), beginIn: -1000, endIn: 4000, currentPrice: 100, intervalEndSecond: 8 })) as { auctionId: number; endTime: number }
+  await openDetail(page, request, a.auctionId)
+  const d = detail(page)
+  const time = d.root.locator('.banner .right')
+  const endLine = d.root.locator('.general .line').nth(1)
+  await expect(d.bidButton).toBeVisible()
+  const firstEnd = await endLine.textContent()
+  // every text the banner's count-down shows from here on
+  await page.evaluate(() => {
+    const el = document.querySelector('section.qy-page:last-of-type .banner .right') ?? document.querySelector('.banner .right')!
+    const seen: string[] = ((window as unknown as { seen: string[] }).seen = [])
+    new MutationObserver(() => seen.push(el.textContent ?? '')).observe(el, { subtree: true, childList: true, characterData: true })
+  })
+  await bidAsOther(request, a.auctionId)
+  await expect(d.firstPrice).toHaveText('¥110')
+  await expect(endLine).not.toHaveText(firstEnd ?? '')
+  // more time left than the first end ever had
+  await expect(time).toHaveText(/距结束：00:00:0[5-8]/)
+  await expect(d.root.locator('.panel')).toBeVisible()
+  // the real end: the service ends it, the page asks at zero and closes the panel
+  await expect(d.root.locator('.panel')).toHaveCount(0, { timeout: 15_000 })
+  await expect(time).toHaveText('-')
+  const seen = await page.evaluate(() => (window as unknown as { seen: string[] }).seen)
+  expect(seen.some((t) => t.includes('00:00:00'))).toBe(false)
+  await expect(page.locator('.qy-loading:visible')).toHaveCount(0)
 })
 
 test('leaving the page closes its socket and stops its ticker', async ({ page, request }) => {
@@ -222,14 +263,19 @@ test('the whole page: terms, record with its expansion, notice and rule overlays
   await expect(root.getByText('加价幅度：10元')).toBeVisible()
   await expect(root.getByText('延时周期：5分钟/次')).toBeVisible()
   await expect(root.getByText('拍卖方式：加价拍')).toBeVisible()
-  await expect(d.rows).toHaveCount(10)
+  // the record is one virtual list: it holds every bid and draws those near the screen
+  const listed = root.locator('.records .virtual-list')
+  await expect(listed).toHaveAttribute('data-count', '10')
   await expect(root.locator('.records .more')).toHaveText('全部出价')
   await shot(page, '5-whole-page')
   await root.locator('.records .more').click()
-  await expect(d.rows).toHaveCount(11)
+  await expect(listed).toHaveAttribute('data-count', '11')
   await expect(root.locator('.records .more')).toHaveText('收起')
+  // scrolled down, the oldest bid is drawn at the foot
+  await root.locator('.records .more').scrollIntoViewIfNeeded()
+  await expect(d.rows.last().locator('.price')).toHaveText('¥110')
   await root.locator('.records .more').click()
-  await expect(d.rows).toHaveCount(10)
+  await expect(listed).toHaveAttribute('data-count', '10')
 
   await root.getByRole('button', { name: '报名须知' }).click()
   await expect(page.getByText('报名须知***')).toBeVisible()

@@ -185,8 +185,11 @@ test('paying from the balance without a wallet leads to the wallet, where one is
   await frame.getByRole('button', { name: '立即开通' }).click()
   await expect(frame.locator('.amount')).toHaveText('￥100000.00')
   await shot(page, '7-wallet')
-  await back(page)
+  // "返回商户" comes back to this very payment: its auction and its kind
+  await frame.getByRole('link', { name: '返回商户' }).click()
+  await expect(page).toHaveURL(new RegExp(`#/${PAY}\\?auctionId=${id}&payType=1$`))
   await expectTop(page, PAY)
+  await expect(topPage(page).getByRole('button', { name: '缴纳保证金' })).toBeVisible()
   await chooseChannel(page, '余额支付')
   await payOnProviderPage(page, '缴纳保证金', new RegExp(`#/pages/bidding/details\\?auctionId=${id}$`))
 })

@@ -40,16 +40,18 @@ const detail = async (id: number) => (await call('GET', `${A}/product/detail?auc
 const bid = (id: number, price: unknown, phone = BIDDERS.second, productId?: string) => call('POST', A + '/bid', { auctionId: id, price, productId }, phone)
 
 describe('bids', () => {
-  it('an accepted bid moves the price and heads the record, with the bidder masked by the client only', async () => {
+  it('an accepted bid moves the price and heads the record, the bidder\'s phone masked', async () => {
     const a = await add()
     expect((await bid(a.auctionId, 110, BIDDERS.second, a.productId)).code).toBe(200)
     expect((await bid(a.auctionId, 130, BIDDERS.first)).code).toBe(200)
     expect((await detail(a.auctionId)).currentPrice).toBe(130)
     const rec = (await call('GET', `${A}/record/list?auctionId=${a.auctionId}&page=1&size=10`)).result
+    const masked = (p: string) => p.slice(0, 3) + '***' + p.slice(7)
     expect(rec.map((r: any) => [r.price, r.user.phone])).toEqual([
-      [130, BIDDERS.first],
-      [110, BIDDERS.second],
+      [130, masked(BIDDERS.first)],
+      [110, masked(BIDDERS.second)],
     ])
+    expect(JSON.stringify(rec)).not.toContain(BIDDERS.first)
     expect(rec[0]).toMatchObject({ uid: world.byPhone.get(BIDDERS.first)!.uid, createdTime: now, user: { nickname: '竞拍者·青' } })
   })
 
@@ -134,6 +136,13 @@ describe('the life of an auction', () => {
     const running = await list(2)
     const rec = (await call('GET', `${A}/record/list?auctionId=${running[0].auctionId}`)).result
     expect(rec[0].price).toBe(running[0].currentPrice)
+    // every seeded bid was made before start-up, within its auction's time
+    for (const a of [...running, ...(await list(3))]) {
+      for (const b of (await call('GET', `${A}/record/list?auctionId=${a.auctionId}`)).result) {
+        expect(b.createdTime).toBeLessThan(world.startedAt)
+        expect(b.createdTime).toBeGreaterThanOrEqual(a.beginTime)
+      }
+    }
     const ended = await list(3)
     expect(new Set(ended.map((x) => x.endStatus))).toEqual(new Set([2, 3]))
   })
@@ -174,7 +183,7 @@ describe('live channel', () => {
     expect((await bid(a.auctionId, 120)).code).toBe(200)
     await until(() => s1.got.length === 2 && s2.got.length === 2)
     expect(s1.got.map((r) => r.price)).toEqual([110, 120])
-    expect(s1.got[0]).toMatchObject({ auctionId: a.auctionId, uid: world.byPhone.get(BIDDERS.first)!.uid, user: { nickname: '竞拍者·青' } })
+    expect(s1.got[0]).toMatchObject({ auctionId: a.auctionId, uid: world.byPhone.get(BIDDERS.first)!.uid, user: { nickname: '竞拍者·青', phone: '138***0011' } })
     expect(s3.got).toEqual([])
     for (const s of [s1, s2, s3]) s.ws.close()
   })
@@ -196,6 +205,26 @@ describe('live channel', () => {
     await bid(a.auctionId, 110)
     await until(() => s3.got.length === 1)
     s3.ws.close()
+  })
+
+  it('flapping: every socket of that auction is accepted and closed at once until it is turned off', async () => {
+    const a = await add()
+    const other = await add()
+    const s1 = await connect(a.auctionId)
+    const calm = await connect(other.auctionId)
+    const dropped = new Promise((r) => s1.ws.once('close', r))
+    await call('POST', '/__sandbox/auction/live/flap', { auctionId: a.auctionId, on: true }, null)
+    await dropped
+    const s2 = await connect(a.auctionId)
+    await until(() => s2.ws.readyState === WebSocket.CLOSED)
+    expect(calm.ws.readyState).toBe(WebSocket.OPEN)
+    await call('POST', '/__sandbox/auction/live/flap', { auctionId: a.auctionId, on: false }, null)
+    const s3 = await connect(a.auctionId)
+    await bid(a.auctionId, 110)
+    await until(() => s3.got.length === 1)
+    expect((await call('GET', '/__sandbox/auction/live/count', undefined, null)).result).toEqual({ sockets: 2, accepted: 4 })
+    s3.ws.close()
+    calm.ws.close()
   })
 
   const refusedWith = (id: number, origin: string | null) => connect(id, origin).then(

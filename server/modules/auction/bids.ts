@@ -35,7 +35,7 @@ function bidBook(world: World): Map<number, Bid[]> {
   return world.part('auction.bids', () => seedBids(world))
 }
 
-/** The seeded auctions that were bid on hold two bids that reach their current price. */
+/** The seeded auctions that were bid on hold two bids that reach their current price, made in the past. */
 function seedBids(world: World): Map<number, Bid[]> {
   const m = new Map<number, Bid[]>()
   const a1 = world.byPhone.get(BIDDERS.first)
@@ -43,7 +43,8 @@ function seedBids(world: World): Map<number, Bid[]> {
   if (!a1 || !a2) return m
   for (const a of auctionBook(world).items) {
     if (a.currentPrice <= a.beginPrice || !a.deltaPrice) continue
-    const t = Math.max(a.beginTime, a.endTime - 3_600_000)
+    // the two bids lie in the last hour the auction ran before start-up (its end, or now)
+    const t = Math.max(a.beginTime, Math.min(a.endTime, world.startedAt) - 3_600_000)
     const top = milli(a.currentPrice)
     const step = milli(a.deltaPrice)
     m.set(a.auctionId, [
@@ -58,13 +59,18 @@ export function bidsOf(world: World, auctionId: number): Bid[] {
   return bidBook(world).get(auctionId) ?? []
 }
 
-/** A bid as the service shows it: the `BidRecord` with the bidder's public profile. */
+/** A bidder's phone as others may see it: its 4th to 7th digits hidden. */
+export function maskedPhone(phone: string): string {
+  return phone ? phone.slice(0, 3) + '***' + phone.slice(7) : ''
+}
+
+/** A bid as the service shows it: the `BidRecord` with the bidder's public profile (the phone masked). */
 export function bidRecord(world: World, b: Bid) {
   const u: User | undefined = world.users.get(b.uid)
   return {
     auctionId: b.auctionId,
     uid: b.uid,
-    user: u ? { avatar: u.avatar, nickname: u.nickname, phone: u.phone } : undefined,
+    user: u ? { avatar: u.avatar, nickname: u.nickname, phone: maskedPhone(u.phone) } : undefined,
     price: b.price,
     createdTime: b.createdTime,
   }

@@ -73,11 +73,24 @@ export function driveRoutes(app: FastifyInstance, world: World): void {
       return { stopped: false }
     }),
   )
+  // { auctionId, on }: while on, every socket of that auction is accepted and closed at once
+  app.post(
+    BASE + '/live/flap',
+    auctionRoute((req) => {
+      const b = record(req.body)
+      const id = int(b, 'auctionId', { min: 1 })
+      if (b.on === true) {
+        hub.flapping.add(id)
+        hub.drop(id)
+      } else hub.flapping.delete(id)
+      return { flapping: hub.flapping.has(id), accepted: hub.accepted }
+    }),
+  )
   app.get(
     BASE + '/live/count',
     auctionRoute((req) => {
       const q = record(req.query)
-      return { sockets: hub.count(q.auctionId === undefined ? undefined : int(q, 'auctionId', { min: 1 })) }
+      return { sockets: hub.count(q.auctionId === undefined ? undefined : int(q, 'auctionId', { min: 1 })), accepted: hub.accepted }
     }),
   )
 }

@@ -5,6 +5,7 @@ import { refuse } from '../../core/envelope.ts'
 import { HELD, holdingBook, LOCKED } from '../../core/holdings.ts'
 import { shop } from '../../core/shop.ts'
 import { checkAssetsPassword } from '../security/assets.ts'
+import { refuseIfReserved } from '../../core/materials.ts'
 import { addAuction, auctionBook, DEFAULT_RULE, stateOf } from './book.ts'
 import { bidsOf } from './bids.ts'
 import { listings, wallets, winnerOf, winState } from './money.ts'
@@ -48,6 +49,7 @@ export function release(world: World, user: User, r: ListingRequest, now: number
   if (h.skuNo.startsWith('1004')) refuse(UNIQUE_REFUSED)
   if (h.status === LOCKED) refuse('资产锁定中，不能上拍')
   if (h.status !== HELD) refuse('资产上链中，不能上拍')
+  refuseIfReserved(world, h.assetsId)
   if (!wallets(world).has(user.uid)) refuse('请先注册钱包')
   const beginPrice = price(r.beginPrice, '起拍价')
   const reservePrice = price(r.reservePrice, '保留价')

@@ -1,7 +1,8 @@
 // The live channel: one WebSocket route per auction (/live/nft/auction/<auctionId>). Every
 // accepted bid of an auction goes to every socket of that auction as the JSON text of its
 // BidRecord; what clients send (the heartbeat, the empty probe) gets no answer. Tests can drop
-// an auction's sockets, or stop the channel (sockets closed, new ones refused) and start it again.
+// an auction's sockets, stop the channel (sockets closed, new ones refused) and start it again,
+// or make one auction's channel flap: every socket accepted and closed at once.
 // Limits: only the app's own pages may open a socket (the web edition's origin and the app
 // edition's web views), at most 20 sockets per client address, and a frame over 64 KB closes
 // its socket (the websocket plugin is registered with that limit).
@@ -31,6 +32,10 @@ export class LiveHub {
   /** Open sockets (and upgrades under way) per client address. */
   private readonly perAddress = new Map<string, number>()
   stopped = false
+  /** Auctions whose sockets are accepted and closed at once (a service in trouble). */
+  readonly flapping = new Set<number>()
+  /** Sockets accepted so far (flapping ones included). */
+  accepted = 0
 
   /** Count a socket of `address` in, unless it holds the most it may; false: refused. */
   admit(address: string): boolean {
@@ -128,7 +133,14 @@ export function liveRoutes(app: FastifyInstance, world: World): void {
     },
     (socket, req) => {
       admitted.delete(req)
-      hub.join(Number((req.params as { auctionId: string }).auctionId), socket, req.ip)
+      hub.accepted++
+      const auctionId = Number((req.params as { auctionId: string }).auctionId)
+      if (hub.flapping.has(auctionId)) {
+        hub.release(req.ip)
+        socket.close(1011, 'flapping')
+        return
+      }
+      hub.join(auctionId, socket, req.ip)
       // heartbeats and probes need no answer
       socket.on('message', () => {})
       socket.on('error', () => socket.terminate())

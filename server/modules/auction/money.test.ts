@@ -74,6 +74,18 @@ describe('deposit', () => {
     await end(id)
     expect((await call('POST', A + '/pay/order/deposit/refund', {})).code).toBe(200)
   })
+
+  it('refund is refused while a won item waits for its goods payment, and allowed once it is paid', async () => {
+    await pay({ orderType: 1, auctionId: '0' })
+    const id = await running()
+    await bid(PHONE, id, 200)
+    await end(id)
+    const refund = () => call('POST', A + '/pay/order/deposit/refund', {})
+    expect((await refund()).msg).toBe('您有待支付的中拍订单，暂不能退还保证金')
+    expect((await deposit()).depositCanRefund).toBe(1)
+    expect((await pay({ orderType: 2, auctionId: String(id) })).statusCode).toBe(303)
+    expect((await refund()).code).toBe(200)
+  })
 })
 
 describe('goods payment and one-price purchase', () => {

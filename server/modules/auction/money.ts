@@ -7,7 +7,7 @@ import { refuse } from '../../core/envelope.ts'
 import { auctionBook, stateOf, type Auction } from './book.ts'
 import { bidsOf } from './bids.ts'
 import { DEPOSIT_FEE, depositOf, setDeposit } from './deposits.ts'
-import { sellNow, settle, winnerOfAuction, type Winner } from './life.ts'
+import { allWinners, sellNow, settle, settleAll, winnerOfAuction, type Winner } from './life.ts'
 import type { World } from '../../core/state.ts'
 
 export { DEPOSIT_FEE }
@@ -183,11 +183,23 @@ export function payOrder(world: World, o: PayOrder, now: number): void {
   o.payTime = now
 }
 
-/** Refund the whole deposit, to the wallet when it was paid from there; refused while the user bids in a running auction. */
+export const UNPAID_WIN_REFUSED = '您有待支付的中拍订单，暂不能退还保证金'
+
+/** Whether the user has won an auction whose goods payment is still due. */
+export function hasUnpaidWin(world: World, uid: number, now: number): boolean {
+  settleAll(world, now)
+  return allWinners(world).some((w) => w.uid === uid && winState(world, w, now) === 1)
+}
+
+/**
+ * Refund the whole deposit, to the wallet when it was paid from there; refused while the user bids
+ * in a running auction or owes the goods payment of a won item.
+ */
 export function refundDeposit(world: World, uid: number, now: number): number {
   const d = depositOf(world, uid)
   if (!d.paid) refuse('您未缴纳保证金')
   if (hasRunningBid(world, uid, now)) refuse('您有正在进行的竞拍，暂不能退还保证金')
+  if (hasUnpaidWin(world, uid, now)) refuse(UNPAID_WIN_REFUSED)
   setDeposit(world, uid, false)
   if (d.fromWallet) balances(world).set(uid, Math.round((balanceOf(world, uid) + d.fee) * 100) / 100)
   const book = moneyBook(world)

@@ -4,6 +4,7 @@ import { requests, signIn } from '../../testing/requests.ts'
 import { HELD, holdingsOf, MOVED } from '../../core/holdings.ts'
 import { orderBook } from '../../core/orders.ts'
 import { markPaid } from '../orders/api.ts'
+import { md5 } from '../../core/md5.ts'
 import type { World } from '../../core/state.ts'
 import type { FastifyInstance } from 'fastify'
 
@@ -123,9 +124,16 @@ describe('orders with materials', () => {
     const RESERVED = '该藏品已用于待支付的合成或置换订单'
     expect(await gift()).toMatchObject({ success: false, msg: RESERVED })
     expect(await call('POST', '/api/assets/gift/batchCreateExchange', move, u.token)).toMatchObject({ success: false, msg: RESERVED })
+    // nor listed for auction
+    world.byPhone.get('13900000306')!.assetsPassword = md5('123456')
+    await call('POST', '/__sandbox/auction/wallet', { phone: '13900000306' })
+    const listing = { productId: one.assetsId, productName: 'x', productImg: '/media/pic/a.png', beginPrice: '100', reservePrice: '200', fixedPrice: '1000', deltaPrice: '10', auctionRuleId: 1, beginTime: Date.now() + 3_600_000, userAssetPwd: md5('123456') }
+    const list = async () => (await call('POST', '/auction/nft/auction/product', listing, u.token)) as unknown as { code: number; msg: string }
+    expect((await list()).msg).toBe(RESERVED)
     const order = [...orderBook(world).orders.values()].find((o) => o.uid === u.uid)!
     order.createdAt -= 31 * 60 * 1000
     expect((await gift()).msg).not.toBe(RESERVED)
+    expect(await list()).toMatchObject({ code: 200 })
   })
 
   it('paying an order whose materials are gone fails with a clear message and grants nothing', async () => {

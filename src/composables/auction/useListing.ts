@@ -52,6 +52,7 @@ export function useListing(keypad: Ref<JpPwdExposed | null | undefined>, validat
   const guard = useAssetPassword({
     keypad,
     verify: (d) => userVerifyAssetsPassword({ assetsPassword: d }, AUTH),
+    fallback: '密码检验失败',
     action(d) {
       digest = d
       successToast('密码校验成功')

@@ -15,7 +15,8 @@ import { usePageTimers } from '@/composables/usePageTimers'
 import { buildPayRequest, NO_CHANNEL_LABEL, PAY_CHANNELS, payKind, type PayChannel, type PayKind, type PayRequest } from '@/domain/auction/payments'
 import type { AuctionItem } from '@/domain/auction/records'
 
-export const WALLET_PAGE_FROM_PAY = PAGE.auctionWallet + '?toPayDetail=true'
+/** The wallet page opened from this page: it returns here, to this auction and kind of payment. */
+const walletFromPay = (auctionId: string, payType: string) => ({ path: PAGE.auctionWallet, query: { toPayDetail: 'true', auctionId, payType } })
 /** How long "请先注册钱包" shows before the wallet page opens. */
 export const WALLET_TOAST_MS = 3000
 
@@ -107,7 +108,7 @@ export function usePayDetail() {
     }
     if (wallet.get_wallet()) return
     toast('请先注册钱包', { duration: WALLET_TOAST_MS })
-    timers.timeout(() => push(WALLET_PAGE_FROM_PAY), WALLET_TOAST_MS)
+    timers.timeout(() => push(walletFromPay(auctionId.value, payType.value)), WALLET_TOAST_MS)
   }
 
   async function order() {

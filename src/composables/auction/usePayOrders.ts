@@ -1,4 +1,6 @@
-// The payment record: the user's auction payments and deposit refunds of one month and type.
+// The payment record: the user's auction payments and deposit refunds of one month and type. Every
+// page keeps every entry: deposits and refunds name no product, and dropping them from later pages
+// lost rows and ended the list early.
 import { ref } from 'vue'
 import { payOrderList, type AuctionPayOrder } from '@/api/auction'
 import { usePagedList } from '@/composables/usePagedList'
@@ -19,10 +21,9 @@ export function usePayOrders(now: () => number = () => Date.now()) {
   const list = usePagedList<AuctionPayOrder>({
     async fetch(page) {
       const res = await payOrderList({ params: { payTime: payTime.value, orderType: orderType.value, page, size: PAY_ORDER_PAGE_SIZE }, custom: { auth: true } })
-      const rows = (Array.isArray(res.result) ? res.result : []).filter(Boolean)
-      if (page === 1) return rows
-      await new Promise<void>((r) => timers.timeout(r, MORE_DELAY_MS))
-      return rows.filter((r) => r.productId !== undefined && r.productId !== null && r.productId !== '')
+      const rows = (Array.isArray(res.result) ? res.result : []).filter((r) => !!r && typeof r === 'object')
+      if (page > 1) await new Promise<void>((r) => timers.timeout(r, MORE_DELAY_MS))
+      return rows
     },
     end: endWhenFewerThan(PAY_ORDER_PAGE_SIZE),
   })

@@ -74,6 +74,8 @@ describe('live messages', () => {
     ['an array', '[1,2]'],
     ['another auction', '{"auctionId":8,"price":120}'],
     ['null', 'null'],
+    ['a price that is not finite', '{"price":1e999}'],
+    ['a 16 MB frame', JSON.stringify({ price: 120, user: { nickname: 'x'.repeat(16 * 2 ** 20) } })],
   ])('%s is no bid', (_n, text) => expect(parseLiveBid(text, 7)).toBeNull())
 
   it('reads a bid of this auction', () => {
@@ -83,6 +85,7 @@ describe('live messages', () => {
 
   it.each([
     ['13800000011', '138***0011'],
+    ['138***0011', '138***0011'],
     ['', '-'],
     [undefined, '-'],
   ])('phone %s shows %s', (p, want) => expect(maskBidderPhone(p)).toBe(want))

@@ -31,6 +31,21 @@ export function proposedBid(currentPrice: unknown, deltaPrice: unknown): number 
   return (toMilli(currentPrice) ?? 0) + Math.max(0, toMilli(deltaPrice) ?? 0)
 }
 
+/**
+ * The proposal after a live bid at `bid`: one step up from the present proposal, and never below
+ * the new price plus one step (a proposal the service would refuse is no proposal). An auction
+ * with falling prices keeps the plain step.
+ */
+export function proposalAfterBid(price: number | null, bid: number, g: BidGrid, rising = true): number {
+  const stepped = (price ?? bid) + g.step
+  return rising ? Math.max(stepped, bid + g.step) : stepped
+}
+
+/** The lowest proposal the service takes after `current`: the proposal raised to it, never lowered. */
+export function atLeastNextBid(price: number | null, current: number, g: BidGrid): number {
+  return Math.max(price ?? 0, current + g.step)
+}
+
 /** Minus: one step down, but never below the starting price. */
 export function minusStep(price: number | null, g: BidGrid): number | null {
   if (price === null) return price

@@ -22,8 +22,11 @@ describe('payments', () => {
   })
 
   it('the wallet returns to the payment page only when opened from it', () => {
-    expect(walletReturn('B', 'true')).toBe('B/pages/bidding/payDetail')
-    expect(walletReturn('B', undefined)).toBe('B/pages/bidding/wallet')
+    expect(walletReturn('B', { toPayDetail: 'true', auctionId: '1012', payType: '3' })).toBe('B/pages/bidding/payDetail?auctionId=1012&payType=3')
+    expect(walletReturn('B', {})).toBe('B/pages/bidding/wallet')
+    // an id or kind that is not one is not carried into the address
+    expect(walletReturn('B', { toPayDetail: 'true', auctionId: '1&x=1', payType: '3' })).toBe('B/pages/bidding/payDetail')
+    expect(walletReturn('B', { toPayDetail: 'true', auctionId: '1012', payType: '9' })).toBe('B/pages/bidding/payDetail')
   })
 
   it('record types and filters', () => {

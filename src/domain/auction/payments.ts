@@ -38,9 +38,15 @@ export function payRedirect(base: string, payType: string, auctionId: string): s
   return payType === '2' ? base + PAGE.auctionRecord : base + PAGE.auctionDetails + '?auctionId=' + auctionId
 }
 
-/** Where the wallet page returns: the payment page when the user came from it, else the wallet. */
-export function walletReturn(base: string, toPayDetail: unknown): string {
-  return base + (toPayDetail ? PAGE.auctionPayDetail : PAGE.auctionWallet)
+/**
+ * Where the wallet page returns: the payment page when the user came from it (with the auction and
+ * the kind of payment, so the payment goes on where it was), else the wallet.
+ */
+export function walletReturn(base: string, q: { toPayDetail?: unknown; auctionId?: unknown; payType?: unknown }): string {
+  if (!q.toPayDetail) return base + PAGE.auctionWallet
+  const id = typeof q.auctionId === 'string' && /^\d{1,12}$/.test(q.auctionId) ? q.auctionId : ''
+  const kind = typeof q.payType === 'string' && /^[123]$/.test(q.payType) ? q.payType : ''
+  return base + PAGE.auctionPayDetail + (id && kind ? `?auctionId=${id}&payType=${kind}` : '')
 }
 
 export interface PayRequest {

@@ -20,6 +20,7 @@ const bidOf = (price: number, uid: number | string = 9, extra: Partial<BidRecord
 /** A fake channel that records what the page asks of it. */
 function fakeChannel() {
   const handlers = new Set<MessageHandler>()
+  const reopens = new Set<() => void>()
   const calls: string[] = []
   const ch: LiveChannel = {
     checkSocketState: (a) => void calls.push('open ' + a.replace(/^.*\/nft\/auction\//, '')),
@@ -27,18 +28,24 @@ function fakeChannel() {
       handlers.add(h)
       return () => handlers.delete(h)
     },
+    onReopen: (h) => {
+      reopens.add(h)
+      return () => reopens.delete(h)
+    },
     close: () => void calls.push('close'),
-    state: () => ({ held: false, open: false, address: '', attempt: 0, reconnectPending: false }),
+    state: () => ({ held: false, open: false, address: '', attempt: 0, reconnectPending: false, opens: 0 }),
   }
-  return { ch, calls, handlers, push: (t: string) => handlers.forEach((h) => h(t)) }
+  return { ch, calls, handlers, reopens, push: (t: string) => handlers.forEach((h) => h(t)), reopen: () => reopens.forEach((h) => h()) }
 }
 
 interface Setup {
   detail?: AuctionItem | ((n: number) => AuctionItem)
-  records?: BidRecord[]
+  records?: BidRecord[] | (() => BidRecord[])
   deposit?: number
   bid?: () => unknown
   query?: string
+  /** Held before the record answer is given (a reload still on its way). */
+  recordGate?: () => Promise<void>
 }
 
 let live: ReturnType<typeof fakeChannel>
@@ -54,9 +61,13 @@ async function open(s: Setup = {}) {
     let body: unknown
     if (path.endsWith('/product/detail')) body = { code: 200, result: typeof s.detail === 'function' ? s.detail(++details) : (s.detail ?? item()) }
     else if (path.endsWith('/user/query/deposit')) body = { code: 200, result: { depositCanRefund: s.deposit ?? 1, depositFee: 100 } }
-    else if (path.endsWith('/record/list')) body = { code: 200, result: u.searchParams.get('size') ? (s.records ?? []).slice(0, 10) : (s.records ?? []) }
+    else if (path.endsWith('/record/list')) {
+      const recs = typeof s.records === 'function' ? s.records() : (s.records ?? [])
+      await s.recordGate?.()
+      body = { code: 200, result: u.searchParams.get('size') ? recs.slice(0, 10) : recs }
+    }
     else if (path.endsWith('/rule/list')) body = { code: 200, status: 200, result: [{ id: 1, name: '标准', depositType: 2, deposit: 100, serviceChargeType: 1, serviceCharge: 5, addTimes: 1, auctionType: 1, endSecond: 300, endPeriod: 600 }, { id: 2, name: '别的' }] }
-    else if (path.endsWith('/bid')) body = s.bid ? s.bid() : { code: 200 }
+    else if (path.endsWith('/bid')) body = s.bid ? await s.bid() : { code: 200 }
     return new Response(JSON.stringify(body), { status: 200 })
   })
   const h = await bootPage({ hash: '/pages/bidding/details?auctionId=' + (s.query ?? '7'), pages: { 'pages/bidding/details': DetailsPage }, token: 't', profile: { uid: ME } as never })
@@ -160,14 +171,34 @@ describe('live bids', () => {
     expect(q('.banner .current')!.textContent).toBe('￥170.00')
     expect(all('.records .row .phone').map((e) => e.textContent)).toEqual(['-', '139***5678', '138***0011'])
     await openBox(h)
-    expect(amount().value).toBe('130') // 110 proposed, two messages: two steps
+    // 110 proposed and two steps up would be 130, under the current 170: the proposal is the next bid the service takes
+    expect(amount().value).toBe('180')
+    live.push(JSON.stringify({ auctionId: 7, uid: 5, price: 180, createdTime: NOW + 2 }))
+    await flush(h)
+    expect(amount().value).toBe('190')
+    h.unmount()
+  })
+
+  it('in a falling auction the proposal takes one plain step per message', async () => {
+    const h = await open({ detail: item({ auctionType: 2, currentPrice: 200 }) })
+    live.push(JSON.stringify({ uid: 3, price: 190, createdTime: NOW }))
+    await flush(h)
+    expect(q('.banner .current')!.textContent).toBe('￥190.00')
+    await openBox(h)
+    expect(amount().value).toBe('220')
     h.unmount()
   })
 
   it.each([
     ['not JSON', 'oops'],
     ['the empty text', ''],
-    ['JSON without a numeric price', '{"uid":3,"price":"150"}'],
+    ['a price as text', '{"uid":3,"price":"150"}'],
+    ['a price as an object', '{"uid":3,"price":{"value":150}}'],
+    ['a price that is not finite', '{"uid":3,"price":1e999}'],
+    ['a price of -5', '{"uid":3,"price":-5,"createdTime":1}'],
+    ['a price of 0', '{"uid":3,"price":0,"createdTime":1}'],
+    ['a price equal to the current one', '{"uid":3,"price":100,"createdTime":1}'],
+    ['a stale push below the current price', '{"uid":3,"price":90,"createdTime":1}'],
     ['a bid of another auction', '{"auctionId":8,"uid":3,"price":150}'],
     ['the same bid again', JSON.stringify(bidOf(110))],
   ])('%s changes nothing', async (_n, text) => {
@@ -314,5 +345,149 @@ describe('timers and the socket belong to the page', () => {
     expect(live.calls).toEqual(['open 7', 'close'])
     expect(live.handlers.size).toBe(0)
     h2.unmount()
+  })
+})
+
+describe('what the page shows is what the service holds', () => {
+  const loads = (end: string) => sent.filter((r) => r.path.endsWith(end)).length
+  const prices = () => all('.records .row .price').map((e) => e.textContent)
+
+  it('after a reopen the item and the record are asked for again: the gap\'s bids show once, price and proposal are the service\'s', async () => {
+    let server = [bidOf(110)]
+    let current = 110
+    const h = await open({ detail: () => item({ currentPrice: current }), records: () => server })
+    expect(prices()).toEqual(['¥110'])
+    // three bids while the channel was away; one of them was pushed just before it went
+    const gap = [bidOf(140, 4, { createdTime: NOW + 3 }), bidOf(130, 3, { createdTime: NOW + 2 }), bidOf(120, 2, { createdTime: NOW + 1 })]
+    live.push(JSON.stringify(gap[2]))
+    await flush(h)
+    server = [...gap, ...server]
+    current = 140
+    live.reopen()
+    await flush(h)
+    expect(loads('/product/detail')).toBe(2)
+    expect(loads('/record/list')).toBe(2)
+    expect(prices()).toEqual(['¥140', '¥130', '¥120', '¥110'])
+    expect(q('.banner .current')!.textContent).toBe('￥140.00')
+    await openBox(h)
+    expect(amount().value).toBe('150')
+    h.unmount()
+  })
+
+  it('a bid pushed while the reload is on its way is kept, once, at the head', async () => {
+    let release: () => void = () => undefined
+    let gated = false
+    const server = [bidOf(120, 2, { createdTime: NOW + 1 }), bidOf(110)]
+    const h = await open({ detail: item({ currentPrice: 120 }), records: () => server, recordGate: () => (gated ? new Promise((r) => (release = r)) : Promise.resolve()) })
+    gated = true
+    live.reopen()
+    await flush(h)
+    const late = bidOf(130, 5, { createdTime: NOW + 9 })
+    live.push(JSON.stringify(late))
+    live.push(JSON.stringify(late))
+    release()
+    await flush(h)
+    expect(prices()).toEqual(['¥130', '¥120', '¥110'])
+    expect(q('.banner .current')!.textContent).toBe('￥130.00')
+    h.unmount()
+  })
+
+  it('a typed amount the user has not seen is shown, not sent; the next tap sends what is shown', async () => {
+    const h = await open()
+    await openBox(h)
+    const i = amount()
+    i.value = '125'
+    i.dispatchEvent(new Event('input'))
+    await flush(h)
+    button('出价', q('.price-box')!).click()
+    await flush(h)
+    expect(amount().value).toBe('130')
+    expect(loads('/bid')).toBe(0)
+    // the press of the button (before the field loses focus) counts as the commit as well
+    i.value = '141'
+    i.dispatchEvent(new Event('input'))
+    const sub = button('出价', q('.price-box')!)
+    sub.dispatchEvent(new Event('pointerdown', { bubbles: true }))
+    i.dispatchEvent(new Event('change'))
+    sub.click()
+    await flush(h)
+    expect(amount().value).toBe('150')
+    expect(loads('/bid')).toBe(0)
+    sub.dispatchEvent(new Event('pointerdown', { bubbles: true }))
+    sub.click()
+    await flush(h)
+    expect(sent.filter((r) => r.path.endsWith('/bid')).map((r) => r.body)).toEqual([{ price: 150, auctionId: 7, productId: 'p7' }])
+    h.unmount()
+  })
+
+  it('says "您的出价已被超越" once per lead lost', async () => {
+    const h = await open({ records: [bidOf(110, ME)], detail: item({ currentPrice: 110 }) })
+    const outbid = () => h.platform.toasts.filter((t) => t.title === '您的出价已被超越').length
+    live.push(JSON.stringify(bidOf(120, 3, { createdTime: NOW + 1 })))
+    live.push(JSON.stringify(bidOf(130, 4, { createdTime: NOW + 2 })))
+    await flush(h)
+    expect(outbid()).toBe(1)
+    // the user leads again, and loses it again
+    live.push(JSON.stringify(bidOf(140, ME, { createdTime: NOW + 3 })))
+    live.push(JSON.stringify(bidOf(150, 3, { createdTime: NOW + 4 })))
+    await flush(h)
+    expect(outbid()).toBe(2)
+    h.unmount()
+  })
+
+  it.each([
+    ['a bid that never reached the service', '网络异常，出价未提交', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['a refusal', '出价不能低于120元', () => ({ code: 500, msg: '出价不能低于120元' })],
+  ])('%s says %s and keeps the box open', async (_n, text, bid) => {
+    const h = await open({ bid })
+    await openBox(h)
+    button('出价', q('.price-box')!).click()
+    await flush(h)
+    expect(h.platform.toasts.map((t) => t.title)).toEqual([text])
+    expect(q('.price-box')!.style.display).not.toBe('none')
+    h.unmount()
+  })
+
+  it('an auction without bids says "暂无出价" under the heads, until the first bid arrives', async () => {
+    const h = await open()
+    expect(q('.records .none')!.textContent).toBe('暂无出价')
+    live.push(JSON.stringify(bidOf(110)))
+    await flush(h)
+    expect(q('.records .none')).toBeNull()
+    expect(prices()).toEqual(['¥110'])
+    h.unmount()
+  })
+
+  it('at zero the item is asked for again: a moved end counts on, the same end asks no more', async () => {
+    const end = Date.now() + 1100
+    const later = Date.now() + 60_000
+    const h = await open({ detail: (n) => item(n === 1 ? { endTime: end } : n === 2 ? { endTime: later } : { endTime: later }) })
+    expect(document.body.textContent).toContain('距结束：')
+    await new Promise((r) => setTimeout(r, 2200))
+    await flush(h)
+    expect(loads('/product/detail')).toBe(2)
+    expect(q('.banner .time')!.textContent).toMatch(/^00:00:5\d$/)
+    expect(q('.panel')).not.toBeNull()
+    h.unmount()
+
+    // the service still says "in progress" with an end that has passed: no stray zeros, no panel, no spin
+    const past = Date.now() - 1000
+    const h2 = await open({ detail: item({ endTime: past }) })
+    await new Promise((r) => setTimeout(r, 1200))
+    await flush(h2)
+    expect(loads('/product/detail')).toBe(1)
+    expect(q('.banner .right')!.textContent?.trim()).toBe('-')
+    expect(q('.panel')).toBeNull()
+    h2.unmount()
+  })
+
+  it('a bid in the extension period asks for the item at once, and the new end shows', async () => {
+    const later = Date.now() + 300_000
+    const h = await open({ detail: (n) => item(n === 1 ? { endTime: Date.now() + 60_000 } : { endTime: later, currentPrice: 110 }) })
+    live.push(JSON.stringify(bidOf(110, 3, { createdTime: NOW + 1 })))
+    await flush(h)
+    expect(loads('/product/detail')).toBe(2)
+    expect(q('.banner .time')!.textContent).toMatch(/^00:0[45]:\d\d$/)
+    h.unmount()
   })
 })

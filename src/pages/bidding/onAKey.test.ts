@@ -121,4 +121,17 @@ describe('listing form', () => {
     expect(h.wrapper.find('.listing-pwd').isVisible()).toBe(true)
     expect(to('/nft/auction/product')).toHaveLength(1)
   })
+
+  it.each([
+    ['a refusal with its message', { code: 500, msg: '资产密码错误' }, '资产密码错误'],
+    ['a check that got no answer', 'down', '密码检验失败'],
+  ])('%s: the toast says %s, the cells are cleared and nothing is published', async (_n, answer, text) => {
+    await open({ [VERIFY]: answer })
+    await fill()
+    await submit()
+    await typePassword('123456')
+    expect(toasts()).toContain(text)
+    expect(h.wrapper.findAll('.listing-pwd .van-password-input__security i').filter((i) => i.isVisible())).toHaveLength(0)
+    expect(to('/nft/auction/product')).toHaveLength(0)
+  })
 })

@@ -111,7 +111,8 @@ describe('auction payment page', () => {
     await vi.advanceTimersByTimeAsync(3000)
     await settle()
     expect(h.nav.currentPage?.path).toBe('pages/bidding/wallet')
-    expect(h.nav.currentPage?.query).toEqual({ toPayDetail: 'true' })
+    // the wallet returns to this payment: its auction and its kind
+    expect(h.nav.currentPage?.query).toEqual({ toPayDetail: 'true', auctionId: '7', payType: '1' })
   })
 
   it.each([

@@ -86,14 +86,20 @@ describe('payment record page', () => {
     expect(page().find('button.month').text()).toContain('2026/11')
   })
 
-  it('a further page keeps only entries with a product, a second after it arrives', async () => {
-    await open((s: AuctionSent) => (s.query.page === '1' ? pageOf(10, (i) => row(i)) : [row(10), row(11, { productId: '' })]))
+  it('a further page keeps its deposits and refunds (no product), a second after it arrives, and the list goes on', async () => {
+    const second = [...pageOf(8, (i) => row(10 + i)), row(18, { orderType: 1, productId: undefined }), row(19, { orderType: 4, productId: '' })]
+    await open((s: AuctionSent) => (s.query.page === '1' ? pageOf(10, (i) => row(i)) : s.query.page === '2' ? second : [row(20)]))
     runHooks(h.nav.currentPage!, 'reachBottom')
     await settle()
     expect(page().findAll('.row')).toHaveLength(10)
     await vi.advanceTimersByTimeAsync(1000)
     await settle()
-    expect(page().findAll('.row')).toHaveLength(11)
+    expect(page().findAll('.row')).toHaveLength(20)
+    expect(page().findAll('.row').slice(-2).map((r) => r.text())).toEqual([expect.stringContaining('缴纳保证金'), expect.stringContaining('退还保证金')])
+    runHooks(h.nav.currentPage!, 'reachBottom')
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
+    expect(page().findAll('.row')).toHaveLength(21)
     expect(page().find('.load-more').text()).toBe('实在没有了')
   })
 })

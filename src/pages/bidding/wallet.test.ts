@@ -21,7 +21,7 @@ async function open(query: Record<string, string>, answer: unknown) {
 
 describe('wallet page', () => {
   it.each([
-    [{ toPayDetail: 'true' }, '/pages/bidding/payDetail'],
+    [{ toPayDetail: 'true', auctionId: '1012', payType: '2' }, '/pages/bidding/payDetail?auctionId=1012&payType=2'],
     [{}, '/pages/bidding/wallet'],
   ])('with %j the wallet returns to %s, and its page fills the screen', async (query, back) => {
     const page = await open(query, { url: 'https://wallet.example/w?t=1' })

@@ -59,6 +59,13 @@ describe('home feed', () => {
     expect(h.sent.every((r) => r.auth === null)).toBe(true)
   })
 
+  it('"竞拍" leads to the auction hall', async () => {
+    await boot({ '/products': pageOf(3, sale), '/getHotProductList': [] })
+    await el('.auction-entry').trigger('click')
+    await h.settle()
+    expect(h.nav.currentRoute?.path).toBe('pages/bidding/index')
+  })
+
   it('pages at the bottom: 10 entries go on, a short page ends; one request while one is on its way', async () => {
     const pages: Record<number, unknown[]> = { 1: pageOf(10, sale), 2: pageOf(10, sale, 10), 3: pageOf(0, sale) }
     await boot({ '/products': (r: { url: string }) => pages[Number(/page=(\d+)/.exec(r.url)![1])], '/getHotProductList': [] }, ['/products?page=2'])

@@ -150,6 +150,7 @@ describe('"我的"', () => {
   it.each([
     ['购买订单', '/pages/orders/orderList/index'],
     ['转赠订单', '/pages/orders/giveList/index'],
+    ['竞拍', '/pages/bidding/index'],
     ['拍卖记录', '/pages/bidding/record'],
     ['钱包', '/pages/bidding/wallet'],
     ['设置', '/pages/setting/settingList/index'],
