@@ -5,6 +5,8 @@ import { vantStyles } from './build/vantStyles.ts'
 import { sliderPolicy } from './build/sliderPolicy.ts'
 import { pagePolicy } from './build/pagePolicy.ts'
 import { kitIcons } from './build/kitIcons.ts'
+import { webApp } from './build/webApp.ts'
+import { firstPaint } from './build/firstPaint.ts'
 
 const root = resolve(import.meta.dirname, 'src')
 
@@ -15,7 +17,7 @@ export default defineConfig(({ mode }) => {
     base: './',
     publicDir: resolve(import.meta.dirname, 'public'),
     envDir: import.meta.dirname,
-    plugins: [vue(), vantStyles(), kitIcons(), sliderPolicy(env.VITE_CAPTCHA_SCRIPT_URL), pagePolicy(env)],
+    plugins: [vue(), vantStyles(), kitIcons(), sliderPolicy(env.VITE_CAPTCHA_SCRIPT_URL), pagePolicy(env), firstPaint(), webApp()],
     resolve: { alias: { '@': root } },
     build: {
       outDir: process.env.QY_OUT_DIR ? resolve(process.env.QY_OUT_DIR) : resolve(import.meta.dirname, 'dist'),

@@ -3,6 +3,7 @@
 import { onLapse } from '../core/orders.ts'
 import { SEED } from './seed.ts'
 import { shopApi } from './shop/api.ts'
+import { shopFlows } from './shop/flows.ts'
 import { seedShopFor, seedWines } from './shop/seed.ts'
 import { shopTesting } from './shop/testing.ts'
 import { releaseCoupon } from './shop/desk.ts'
@@ -18,5 +19,6 @@ export const wineShop: SandboxModule = (app, world, opts) => {
   // An order that lapses unpaid gives back the coupon it took.
   onLapse(world, (o) => releaseCoupon(world, o.id))
   shopApi(app, world)
+  shopFlows(app, world)
   opts.testRoutes((scope) => shopTesting(scope, world))
 }

@@ -31,12 +31,12 @@ test.describe('pay outcomes of a new order', () => {
     })
   }
 
-  test('PAY_ERROR shows the message and replaces confirmation with the shop order detail', async ({ page, request }) => {
+  test('PAY_ERROR shows the message and replaces confirmation with the order\'s detail (the shop\'s hands a market order to its own)', async ({ page, request }) => {
     await confirmWith(page, request, 'PAY_ERROR')
     await payNow(page)
     await expect(toastText(page)).toHaveText('支付异常，请查看订单')
-    await expectTop(page, 'order/OrderDetails/OrderDetails')
-    await expect(page).toHaveURL(/orderType=0/)
+    await expectTop(page, 'pages/orders/orderDetail/index')
+    await expect(topPage(page).locator('.countdown')).toContainText(/00时(29|30)分/)
   })
 
   test('PAY_DEFICIENCY does nothing visible', async ({ page, request }) => {

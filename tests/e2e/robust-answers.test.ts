@@ -52,6 +52,11 @@ const PAGES: [string, string, PageRow?][] = [
   ['pages/address/addAddress/addAddress', 'id=1', { title: '编辑地址' }],
   ['pages/bidding/index', ''],
   ['pages/common/mWebView', 'url=' + encodeURIComponent('/static/agreement/service.htm')],
+  ['order/pickOrderCreate/pickOrderCreate', 'skuNo=W503'],
+  ['order/giftCreate/giftCreate', 'id=1'],
+  ['order/wineRedReady/wineRedReady', 'orderId=HB1'],
+  ['order/wineRedHasRed/wineRedHasRed', 'orderId=HB1'],
+  ['order/giftReceiveSuccess/giftReceiveSuccess/giftReceiveSuccess', 'orderId=LG1'],
 ]
 
 const ROWS = PAGES.flatMap(([path, query, row = {}]) => ANSWER_KINDS.map((kind) => ({ path, query, kind, ...row })))

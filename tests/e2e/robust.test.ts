@@ -1,42 +1,11 @@
 // Broken networks, late answers, links and addresses: the app keeps its pages and says what failed.
-import { createServer } from 'node:net'
 import { expect, test, type Page } from '@playwright/test'
-import { buildSandbox } from '../../server/app.ts'
 import { pullDown } from './market-support'
+import { ownSandbox } from './own-sandbox'
 import { api, apiSignIn, openSignedIn, topPage } from './support'
-import type { FastifyInstance } from 'fastify'
 
 const NETWORK = '网络异常，请稍后重试'
 const toast = (page: Page, text = NETWORK) => page.locator('.van-toast').filter({ hasText: text }).last()
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = createServer()
-    s.on('error', reject)
-    s.listen(0, '127.0.0.1', () => {
-      const a = s.address()
-      s.close(() => resolve(typeof a === 'object' && a ? a.port : 0))
-    })
-  })
-}
-
-/** A sandbox of this test's own that can stop listening and start again, keeping its state. */
-async function ownSandbox() {
-  const { app } = await buildSandbox({ staticDir: process.env.QY_E2E_DIST || 'dist', testMode: true, quiet: true })
-  const port = await freePort()
-  await app.listen({ host: '127.0.0.1', port })
-  const server = (app as FastifyInstance).server
-  return {
-    origin: `http://127.0.0.1:${port}`,
-    stop: () =>
-      new Promise<void>((resolve) => {
-        server.close(() => resolve())
-        server.closeAllConnections()
-      }),
-    start: () => new Promise<void>((resolve) => server.listen(port, '127.0.0.1', () => resolve())),
-    close: () => app.close(),
-  }
-}
 
 test.describe('the service goes away and comes back', () => {
   test('a list, the product page and the order list each say so, and recover without a reload of the app', async ({ page, playwright }) => {

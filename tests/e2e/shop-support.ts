@@ -9,6 +9,8 @@ export interface ShopSeed {
   picks: { shipped: number; waiting: number }
   gifts: { received: number; sent: number }
   skuNo: string
+  /** The buyer's default delivery address. */
+  address: number
 }
 
 /** Open the app as a fresh authenticated buyer who has shop records with a fresh friend. */

@@ -18,14 +18,23 @@ import type { SandboxOptions } from '../../core/module.ts'
 import type { FastifyInstance } from 'fastify'
 
 const WORD = /^\w{0,40}$/
-/** Types 6, 1 and 7 are the collectibles' lists; unpaid orders (0) of both kinds share one list. */
-const TYPES: Record<number, ((o: SandboxOrder) => boolean) | null> = {
-  6: (o) => !isWine(o.product),
+/**
+ * The lists by `type`: 6 all, 0 unpaid, 1 completed, 7 cancelled, each of the market's orders
+ * (first sales, synthesis, displacement, airdrops), or of the shop's with `shop` 1; 5 is the shop's
+ * bought goods (paid wine orders in any later state).
+ */
+const TYPES: Record<number, (o: SandboxOrder) => boolean> = {
+  6: () => true,
   0: (o) => o.state === 0,
-  1: (o) => o.state === 1 && !isWine(o.product),
-  7: (o) => o.state === 7 && !isWine(o.product),
-  /** The shop's bought goods: paid wine orders in any later state. */
-  5: (o) => isWine(o.product) && (o.state === 1 || o.state === 2 || o.state === 3 || o.state === -1),
+  1: (o) => o.state === 1,
+  7: (o) => o.state === 7,
+  5: (o) => o.state === 1 || o.state === 2 || o.state === 3 || o.state === -1,
+}
+
+function listKeeps(type: number, shopList: boolean): (o: SandboxOrder) => boolean {
+  const byState = TYPES[type]
+  const wine = type === 5 || shopList
+  return (o) => isWine(o.product) === wine && byState(o)
 }
 
 export const CANCEL_REASONS = ['不想买了', '信息填写错误，重新下单', '支付遇到问题', '其他原因']
@@ -214,11 +223,11 @@ export function orderApi(app: FastifyInstance, world: World, opts: SandboxOption
     const page = int(q, 'page', { min: 1, max: 100000, fallback: 1 })
     const type = int(q, 'type', { fallback: 6 })
     if (!(type in TYPES)) refuse('type格式不正确')
-    const keep = TYPES[type]
+    const keep = listKeeps(type, q.shop === '1' || q.shop === 1)
     const mine = [...b.orders.values()]
       .filter((o) => o.uid === user.uid)
       .map((o) => settle(world, o))
-      .filter((o) => !keep || keep(o))
+      .filter(keep)
       .sort((x, y) => y.createdAt - x.createdAt || y.id - x.id)
     return ok(mine.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map(orderRecord))
   })

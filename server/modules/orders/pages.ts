@@ -18,9 +18,9 @@ export function pageOrder(world: World, src: unknown): SandboxOrder | null {
 }
 
 export function payPages(app: FastifyInstance, world: World, opts: SandboxOptions): void {
-  /** The web edition's result page for an order's source and callback word. */
+  /** The web edition's result page for an order's source ("routine": the shop) and callback word. */
   const resultUrl = (o: SandboxOrder) =>
-    opts.origin() + '/index.html#/pages/home/index/paySuccess?from=' + (o.from === 'h5' ? 'h5' : 'app') + '&callback=' + encodeURIComponent(o.callback)
+    opts.origin() + '/index.html#/pages/home/index/paySuccess?from=' + (o.from === 'h5' || o.from === 'routine' ? o.from : 'app') + '&callback=' + encodeURIComponent(o.callback)
 
   /** Where to go after paying: the result page, or (WeChat mobile web) our own redirect_url. */
   const afterPay = (o: SandboxOrder, redirect: unknown) =>

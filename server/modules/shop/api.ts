@@ -8,6 +8,7 @@ import { int, record, text } from '../../core/validate.ts'
 import { isWine } from '../../core/wine.ts'
 import { moveWine, shopBook, SHOP_PAGE_SIZE, skuOf, wineHeld, wineKey, wineProduct, wineProductBySku, settleGift } from './book.ts'
 import { findGoodsGift, pickRecord } from './desk.ts'
+import { bottles, packetNumber } from './flows.ts'
 import type { User, World } from '../../core/state.ts'
 import type { FastifyInstance } from 'fastify'
 
@@ -79,9 +80,10 @@ export function shopApi(app: FastifyInstance, world: World): void {
     const g = findGoodsGift(world, user.uid, text(req.params, 'id', { max: 40 }))
     if (!g) refuse('礼物不存在')
     settleGift(world, g)
-    if (g.receiverId !== user.uid) refuse('不能领取自己送出的礼物')
+    if (g.senderId === user.uid) refuse('不能领取自己送出的礼物')
     if (g.status === 1) refuse('礼物已领取，请勿重复领取')
     if (g.status === 2) refuse('礼物已过期')
+    g.receiverId = user.uid
     g.status = 1
     const p = wineProduct(world, g.productId)
     if (p) moveWine(world, user.uid, skuOf(p), g.amount, '好友赠送')
@@ -114,7 +116,7 @@ export function shopApi(app: FastifyInstance, world: World): void {
   app.post('/api/assets/exchange/wine', async (req) => {
     const user = requireUser(world, req)
     const skuNo = text(req.body, 'skuNo', { pattern: SKU, label: '酒证编号' })
-    const amount = int(req.body, 'amount', { min: 1, max: 999 })
+    const amount = bottles(req.body)
     if (!wineProductBySku(world, skuNo)) refuse('酒证不存在')
     if (wineHeld(world, user.uid, skuNo) < amount) refuse('酒证数量不足')
     moveWine(world, user.uid, skuNo, -amount, '兑换')
@@ -125,14 +127,15 @@ export function shopApi(app: FastifyInstance, world: World): void {
     const user = requireUser(world, req)
     const body = record(req.body)
     const skuNo = text(body, 'skuNo', { pattern: SKU, label: '酒证编号' })
-    const amount = int(body, 'amount', { min: 1, max: 999 })
-    const num = int(body, 'num', { min: 1, max: 100 })
+    const amount = bottles(body)
+    const num = bottles(body, 'num')
+    if (num > 100) refuse('红包个数不能超过100个')
     if (num > amount) refuse('红包个数不能多于酒的数量')
     if (!wineProductBySku(world, skuNo)) refuse('酒证不存在')
     if (wineHeld(world, user.uid, skuNo) < amount) refuse('酒证数量不足')
     moveWine(world, user.uid, skuNo, -amount, '发酒红包')
     const id = b.next.packet++
-    const orderId = 'HB' + String(world.clock.now()).slice(-6) + id
+    const orderId = packetNumber()
     b.redpackets.set(id, { id, orderId, uid: user.uid, skuNo, amount, num, grabs: [], createdAt: world.clock.now() })
     return ok({ orderId }, '红包已生成')
   })

@@ -39,6 +39,8 @@ export interface PickOrder {
   deliverySn: string
   deliveryName: string
   traces: Trace[]
+  /** Where it goes: receiver, phone and place, as one line. */
+  address?: string
 }
 
 /** 0 waiting to be received, 1 received, 2 expired (back to the sender). */
@@ -50,7 +52,10 @@ export interface GoodsGift {
   id: number
   orderId: string
   senderId: number
+  /** 0 while a gift made as a link waits for whoever opens it first. */
   receiverId: number
+  /** The secret part of a link gift's number (its link is all the receiver needs). */
+  code?: string
   productId: number
   amount: number
   status: GiftStatus
@@ -59,6 +64,7 @@ export interface GoodsGift {
 
 export interface RedPacket {
   id: number
+  /** The packet's number, also its share link's; not guessable. */
   orderId: string
   uid: number
   skuNo: string
@@ -140,7 +146,7 @@ export function moveWine(world: World, uid: number, skuNo: string, amount: numbe
 
 export const wineHeld = (world: World, uid: number, skuNo: string) => shopBook(world).wines.get(wineKey(uid, skuNo)) ?? 0
 
-export const giftNumber = (g: GoodsGift) => 'LG' + String(g.sentAt).slice(-6) + g.id
+export const giftNumber = (g: GoodsGift) => 'LG' + (g.code ?? String(g.sentAt).slice(-6) + g.id)
 
 /** Gifts lapse a day after they were sent; the bottles go back to the sender. */
 export function settleGift(world: World, g: GoodsGift): GoodsGift {

@@ -13,11 +13,11 @@ import type { SandboxProduct } from '../../core/shop.ts'
 export const SHOP_TITLES: Record<number, string> = { 0: '待付款', 1: '待入库', 2: '已入库', 3: '已提货', 7: '已取消', [-1]: '已退款' }
 
 /** The user's unused coupons that apply to an amount (wine only; collectibles take none). */
-export function usableCoupons(world: World, uid: number, product: SandboxProduct, total: number): { id: number; couponTitle: string }[] {
+export function usableCoupons(world: World, uid: number, product: SandboxProduct, total: number): { id: number; couponTitle: string; couponPrice: number; useMinPrice: number }[] {
   if (!isWine(product)) return []
   return [...shopBook(world).coupons.values()]
     .filter((c) => c.uid === uid && c.usedBy === null && c.minPrice <= total)
-    .map((c) => ({ id: c.id, couponTitle: c.couponTitle }))
+    .map((c) => ({ id: c.id, couponTitle: c.couponTitle, couponPrice: c.value, useMinPrice: c.minPrice }))
 }
 
 export interface Priced {
@@ -76,6 +76,7 @@ export function pickRecord(world: World, id: number) {
     deliveryId: p.deliveryId,
     deliverySn: p.deliverySn,
     deliveryName: p.deliveryName,
+    address: p.address ?? '',
   }
 }
 
@@ -115,10 +116,15 @@ export function goodsGiftList(world: World, uid: number, status: number, page: n
   return list.slice((page - 1) * SHOP_PAGE_SIZE, page * SHOP_PAGE_SIZE).map((g) => giftRecord(world, g))
 }
 
-/** The user's gift of goods by its id or gift number, or nothing. */
+/**
+ * The user's gift of goods by its id or gift number, or nothing. A gift made as a link that no
+ * one has received is found by its number (the link) by any signed-in user.
+ */
 export function findGoodsGift(world: World, uid: number, ref: string): GoodsGift | undefined {
   const b = shopBook(world)
   const g = /^\d+$/.test(ref) ? b.gifts.get(Number(ref)) : [...b.gifts.values()].find((x) => giftNumber(x) === ref)
-  if (!g || (g.senderId !== uid && g.receiverId !== uid)) return undefined
-  return g
+  if (!g) return undefined
+  if (g.senderId === uid || g.receiverId === uid) return g
+  const open = g.receiverId === 0 && g.code !== undefined && ref === giftNumber(g)
+  return open ? g : undefined
 }

@@ -1,5 +1,6 @@
 // The shop's seeded goods, and a set of shop records for a pair of users: coupons, purchases in
 // every state, pick-ups with and without tracking, gifts both ways and wine in storage.
+import { newAddressBook, saveAddress } from '../profile/addresses.ts'
 import { shop, type SandboxProduct } from '../../core/shop.ts'
 import { serviceTime } from '../../core/time.ts'
 import { money, newKey, orderBook, orderNumber, type OrderState, type SandboxOrder } from '../../core/orders.ts'
@@ -158,5 +159,15 @@ export function seedShopFor(world: World, user: User, friend: User) {
   }
   moveWine(world, uid, 'W' + (FIRST_WINE + 7), 3, '购买入库')
   moveWine(world, uid, 'W' + (FIRST_WINE + 7), -2, '赠送好友')
-  return { coupons, foreignCoupon, orders, picks, gifts, skuNo: 'W' + (FIRST_WINE + 2) }
+  const address = saveAddress(world.part('profile.addresses', newAddressBook), uid, {
+    id: 0,
+    realName: '张三',
+    phone: '13800000000',
+    province: '上海市',
+    city: '上海市',
+    district: '徐汇区',
+    detail: '漕溪北路 100 号',
+    isDefault: true,
+  }).id
+  return { coupons, foreignCoupon, orders, picks, gifts, skuNo: 'W' + (FIRST_WINE + 2), address }
 }

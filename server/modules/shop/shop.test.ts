@@ -60,7 +60,7 @@ describe('the wine shop', () => {
     expect(detail.data).toMatchObject({ payPrice: 649, couponPrice: 50, _status: { _type: 0, _title: '待付款' } })
   })
 
-  it('the collectibles\' lists keep to collectibles; the unpaid list holds both kinds', async () => {
+  it('each list keeps to its own kind: the market\'s orders, or the shop\'s with `shop` 1', async () => {
     const { me } = pair()
     const cart = (await call('POST', '/__sandbox/cart', { phone: me.user.phone, cartNum: 1 })).data
     const c = (await call('POST', '/api/order/confirm', { cartId: cart.cartId }, me.token)).data
@@ -68,7 +68,9 @@ describe('the wine shop', () => {
     const names = async (type: number) => (await call('GET', '/api/order/list?page=1&type=' + type, undefined, me.token)).data.map((o: { cartInfo: { productInfo: { productType: number } }[] }) => o.cartInfo[0].productInfo.productType)
     expect(await names(6)).toEqual([1])
     expect(await names(7)).toEqual([])
-    expect((await names(0)).sort()).toEqual([1, 5])
+    expect(await names(0)).toEqual([1])
+    const shopUnpaid = await call('GET', '/api/order/list?page=1&type=0&shop=1', undefined, me.token)
+    expect(shopUnpaid.data.map((o: { cartInfo: { productInfo: { productType: number } }[] }) => o.cartInfo[0].productInfo.productType)).toEqual([5])
   })
 
   it('collectibles take no coupons', async () => {

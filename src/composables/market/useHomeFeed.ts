@@ -1,6 +1,6 @@
 // The home feed: four paged lists, the hot list, banners and notices, with the staggered first
 // load, bottom paging of the selected tab and the timed reload at a sale's opening time.
-import { computed, ref, shallowRef } from 'vue'
+import { computed, reactive, ref, shallowRef } from 'vue'
 import {
   getBanners,
   getComposeProducts,
@@ -55,6 +55,8 @@ export function useHomeFeed() {
   const compose = list('compose', (page) => getComposeProducts({ page }))
   const displace = list('displace', (page) => getDisplaceProducts({ page }))
   const lists = [store, draws, compose, displace] as const
+  /** What a list's last failed page showed while it left the list empty, by list, until it loads again. */
+  const faults = reactive({ store: store.failText, draws: draws.failText, compose: compose.failText, displace: displace.failText })
 
   const hotProductList = shallowRef<FeedEntry[]>([])
   const bannerList = shallowRef<Banner[]>([])
@@ -122,6 +124,7 @@ export function useHomeFeed() {
   return {
     navIndex,
     visible,
+    faults,
     store,
     draws,
     compose,

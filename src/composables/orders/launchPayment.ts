@@ -4,7 +4,7 @@
 import { navigateExternal, openExternal } from '@/kit/address'
 import { toast } from '@/kit/ui'
 import { outcomeAddress, outcomeJsConfig, wechatH5Address, type PayOutcome } from '@/domain/payOutcome'
-import { weappPay, wxPay } from './wechat'
+import { isPayCancelled, weappPay, wxPay } from './wechat'
 
 export type PayChannel = 'browser' | 'weappPay' | 'wxPay' | 'wechatH5'
 
@@ -15,8 +15,6 @@ export interface LaunchOptions {
   h5Delay?: number
   /** The timer the pauses run on (a page's own, so they stop with it). */
   wait?: (ms: number) => Promise<void>
-  /** Told why the app payment failed (its error), for callers that show it. */
-  onFail?: (e: unknown) => void
 }
 
 /** opened: the user pays elsewhere · paid: the app payment went through · failed: it did not. */
@@ -36,7 +34,8 @@ export async function launchPayment(channel: PayChannel, outcome: PayOutcome | n
         await weappPay(outcomeJsConfig(outcome))
         return 'paid'
       } catch (e) {
-        opts.onFail?.(e)
+        // The payment service's own error texts are not for the user; a cancel was told already.
+        if (!isPayCancelled(e)) toast('支付失败')
         return 'failed'
       }
     case 'wxPay':

@@ -3,6 +3,8 @@
 // paying it (a payment that went through reloads it) and, for a kind that cancels here, the
 // confirm of the cancel dialog. What differs between the kinds is the `OrderDetailKind`.
 import { computed, ref, type Ref } from 'vue'
+import { PAGE } from '@/config/routes'
+import { replace } from '@/kit/router'
 import { setClipboard, successToast } from '@/kit/ui'
 import { orderDetail, expireGift } from '@/api/order'
 import { giveOrderDetail } from '@/api/market'
@@ -12,9 +14,10 @@ import { useDeadlineCountdown } from '@/composables/useDeadlineCountdown'
 import { usePageTimers } from '@/composables/usePageTimers'
 import { payDeadline } from '@/domain/orderCountdown'
 import { giftPayType, type GiftOrder } from '@/domain/gifts/giftOrder'
+import { isShopOrder } from '@/domain/shop/records'
 import { parseServiceTime } from '@/domain/time'
 import type { Order } from '@/domain/orderText'
-import type { Query } from '@/kit/query'
+import type { Query, Target } from '@/kit/query'
 
 /** The mark beside a pay type's text: an icon of the app's set or a picture. */
 interface PayMark {
@@ -40,6 +43,8 @@ interface OrderDetailKind<T> {
   cancel?(o: T, id: string): Promise<unknown>
   /** Pay marks of this kind beyond the common ones. */
   marks?: Record<string, PayMark>
+  /** The page of an order that is not this kind's after all (it replaces this one), or null. */
+  elsewhere?(o: T, id: string): Target | null
 }
 
 export const PURCHASE: OrderDetailKind<Order> = {
@@ -47,6 +52,8 @@ export const PURCHASE: OrderDetailKind<Order> = {
   deadline: (o) => ({ at: payDeadline(o.createTime) }),
   pay: (o, id) => payOrderHandle(o.id ?? id, o.payType ?? '', 'app', 'orderList'),
   marks: { airdrop: { icon: 'point-gift' } },
+  // a shop order has its own page: its own pay window, channels and actions
+  elsewhere: (o, id) => (isShopOrder(o) ? { path: PAGE.shopOrderDetails, query: { id, orderType: '0' } } : null),
 }
 
 export const GIFT: OrderDetailKind<GiftOrder> = {
@@ -74,6 +81,11 @@ export function useOrderDetail<T extends { orderId?: unknown; payType?: string }
   async function load(): Promise<void> {
     try {
       const o = await kind.fetch(id.value)
+      const away = kind.elsewhere?.(o, id.value)
+      if (away) {
+        replace(away)
+        return
+      }
       order.value = o
       const { at } = kind.deadline(o)
       if (at === undefined) countdown.stop()

@@ -33,6 +33,9 @@ export function setWechatBridge(find: () => WechatBridge | null): void {
 export const PAY_CANCELLED = 'requestPayment:fail cancel'
 const NO_SERVICE = 'requestPayment:fail no payment service'
 
+/** The user cancelled the app payment (weappPay then told them "已取消支付"). */
+export const isPayCancelled = (e: unknown): boolean => errMsgOf(e) === PAY_CANCELLED
+
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
 
 function errMsgOf(e: unknown): string {

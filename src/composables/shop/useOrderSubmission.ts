@@ -9,7 +9,7 @@ import { showFailure } from '@/composables/failure'
 import { launchPayment } from '@/composables/orders/launchPayment'
 import { settings } from '@/config/settings'
 import { outcomeOrderId, type PayOutcome } from '@/domain/payOutcome'
-import { chooseCoupon, couponTitleOf, submitAction, type Coupon } from '@/domain/shop/submission'
+import { chooseCoupon, couponDetails, couponTitleOf, submitAction, type Coupon } from '@/domain/shop/submission'
 import { useSingleFlight } from './useSingleFlight'
 
 type Rec = Record<string, unknown>
@@ -25,7 +25,7 @@ function couponsOf(data: unknown): Coupon[] {
   return list
     .map(rec)
     .filter((c) => typeof c.id === 'number' || typeof c.id === 'string')
-    .map((c) => ({ id: c.id as string | number, couponTitle: typeof c.couponTitle === 'string' ? c.couponTitle : '', show: false }))
+    .map((c) => ({ id: c.id as string | number, couponTitle: typeof c.couponTitle === 'string' ? c.couponTitle : '', details: couponDetails(c), show: false }))
 }
 
 export function useOrderSubmission() {
@@ -104,13 +104,10 @@ export function useOrderSubmission() {
         replace(result)
         return
       case 'payThenResultOrDetail': {
-        let why = ''
-        const paid = await launchPayment('weappPay', outcome, { back, onFail: (e) => (why = e instanceof Error ? e.message : '') })
+        // a failed payment was told in the user's words ("支付失败" or "已取消支付")
+        const paid = await launchPayment('weappPay', outcome, { back })
         if (paid === 'paid') reLaunch(result)
-        else {
-          toast(why || '支付失败')
-          replace(detail)
-        }
+        else replace(detail)
         return
       }
       case 'payThenResult':

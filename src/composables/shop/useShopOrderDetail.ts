@@ -2,13 +2,14 @@
 // payment count-down of a purchase and the actions on it.
 import { ref } from 'vue'
 import { PAGE } from '@/config/routes'
-import { push, reLaunch } from '@/kit/router'
+import { push, reLaunch, replace } from '@/kit/router'
 import { hideLoading, showLoading, toast } from '@/kit/ui'
 import { express, getInvoiceStatus, giftOrderDetail, giftReceive, orderDetail, pickOrderDetail } from '@/api/order'
 import { showFailure } from '@/composables/failure'
 import { payOrderHandle, takeOrderHandle } from '@/composables/orders/orderActions'
 import { useDeadlineCountdown } from '@/composables/useDeadlineCountdown'
 import { afterPurchaseLoad, emptyDetail, fromGift, fromPick, fromPurchase, latestTrace, shopPayDeadline, type ShopDetail } from '@/domain/shop/detail'
+import { orderKind } from '@/domain/shop/records'
 import { useReasonActions } from './useReasonActions'
 import { useSingleFlight } from './useSingleFlight'
 import { STORE_LIST } from './useShopOrderList'
@@ -40,6 +41,8 @@ export function useShopOrderDetail() {
     invoiceStatus.value = -1
     try {
       const res = await orderDetail(id.value)
+      // a market order has its own page: its own pay window and actions
+      if (orderKind(res.data) === 'market') return replace({ path: PAGE.orderDetail, query: { id: id.value } })
       detail.value = fromPurchase(res.data)
       loaded.value = true
     } catch (e) {
@@ -126,7 +129,7 @@ export function useShopOrderDetail() {
         const res = await giftReceive(id.value)
         hideLoading()
         toast(res.msg, { duration: 1000 })
-        await load()
+        replace({ path: PAGE.shopGiftReceiveSuccess, query: { orderId: id.value } })
       } catch (e) {
         hideLoading()
         showFailure(e)
@@ -154,6 +157,7 @@ export function useShopOrderDetail() {
         query: { id: id.value, deliveryId: detail.value.deliveryId, deliverySn: detail.value.deliverySn, deliveryName: detail.value.deliveryName },
       }),
     invoice: () => push({ path: PAGE.shopInvoiceApply, query: { id: id.value } }),
+    give: () => push({ path: PAGE.shopGiftCreate, query: { id: id.value } }),
     buyAgain: () => reLaunch(STORE_LIST),
   }
 }

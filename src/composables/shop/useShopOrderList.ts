@@ -21,7 +21,8 @@ export const STORE_LIST = PAGE.storeList
 function fetcher(tab: ShopTab): (page: number) => Promise<unknown> {
   switch (tab) {
     case '0':
-      return (page) => getOrderList({ type: 0 }, page)
+      // `shop` 1: the shop's unpaid orders, not the market's
+      return (page) => getOrderList({ type: 0, shop: 1 }, page)
     case '5':
       return (page) => getOrderList({ type: 5 }, page)
     case '100':
@@ -109,6 +110,7 @@ export function useShopOrderList() {
     stored: () => reload('5'),
     giftCard: (entry: Entry) => push({ path: PAGE.shopGiftCardReady, query: { orderId: String(entry.orderId ?? '') } }),
     invoice: (entry: Entry) => push({ path: PAGE.shopInvoiceApply, query: { id: String(entry.id ?? '') } }),
+    give: (entry: Entry) => push({ path: PAGE.shopGiftCreate, query: { id: String(entry.id ?? '') } }),
     delivery: (entry: Entry) =>
       push({
         path: PAGE.shopExpressDetail,

@@ -23,6 +23,8 @@ export interface ShopDetail {
   expireTime: string
   /** The gift link path (gifts). */
   path: string
+  /** Where a pick-up goes: receiver, phone and place. */
+  address: string
   orderNo: string
 }
 
@@ -53,6 +55,7 @@ export const emptyDetail = (): ShopDetail => ({
   expireTime: '',
   path: '',
   orderNo: '',
+  address: '',
 })
 
 /** A purchase (`orderDetail`). */
@@ -91,6 +94,7 @@ export function fromPick(data: unknown): ShopDetail {
     deliveryId: str(r.deliveryId),
     deliverySn: str(r.deliverySn),
     deliveryName: str(r.deliveryName),
+    address: str(r.address),
   }
 }
 

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { fromGift, fromPick, fromPurchase, latestTrace } from './detail'
 import { giftLinkText } from './tabs'
-import { chooseCoupon, couponTitleOf } from './submission'
+import { chooseCoupon, couponDetails, couponTitleOf } from './submission'
+import { orderKind } from './records'
 
 describe('shop rules', () => {
   it('the gift link text is the fixed words, the share address and the path', () => {
@@ -38,11 +39,35 @@ describe('shop rules', () => {
   })
 
   it('choosing the chosen coupon clears it', () => {
-    const a = { id: 1, couponTitle: 'A', show: false }
-    const b = { id: 2, couponTitle: 'B', show: false }
+    const a = { id: 1, couponTitle: 'A', details: [], show: false }
+    const b = { id: 2, couponTitle: 'B', details: [], show: false }
     expect(chooseCoupon(null, a)).toBe(a)
     expect(chooseCoupon(a, b)).toBe(b)
     expect(chooseCoupon(a, { ...a })).toBeNull()
     expect(couponTitleOf(null)).toBe('请选择优惠券')
+  })
+
+  it.each([
+    ['value, threshold and end', { couponPrice: 50, useMinPrice: 300, useEndTime: '2027-01-01 00:00:00' }, [['面额', '￥50.00'], ['使用门槛', '满￥300.00'], ['有效期至', '2027-01-01 00:00:00']]],
+    ['no threshold', { couponPrice: '20', useMinPrice: 0 }, [['面额', '￥20.00'], ['使用门槛', '无门槛']]],
+    ['the title alone', { couponTitle: '满300减50' }, []],
+    ['wrong types', { couponPrice: null, useMinPrice: 'x', useEndTime: 5 }, []],
+  ])('a coupon with %s shows only what the service gave', (_name, record, shown) => {
+    expect(couponDetails(record)).toEqual(shown)
+  })
+})
+
+describe('whose order', () => {
+  it.each([
+    [{ cartInfo: [{ productInfo: { productType: 5 } }] }, 'shop'],
+    [{ cartInfo: [{ productInfo: { productType: '5' } }] }, 'shop'],
+    [{ cartInfo: [{ productInfo: { productType: 1 } }] }, 'market'],
+    [{ cartInfo: [{ productInfo: { productType: 2 } }] }, 'market'],
+    [{ cartInfo: [{ productInfo: {} }] }, null],
+    [{ cartInfo: [{ productInfo: { productType: 'x' } }] }, null],
+    [{ cartInfo: [null] }, null],
+    [null, null],
+  ])('%j is %s', (order, kind) => {
+    expect(orderKind(order)).toBe(kind)
   })
 })

@@ -1,10 +1,26 @@
 // The shop order submission: choosing coupons and what each answer to creating the order leads to.
+import { formatMoney } from '../format'
 
 export interface Coupon {
   id: string | number
   couponTitle: string
+  /** What the service tells of it beyond its title, as label and text ("面额", "￥50.00"). */
+  details: [string, string][]
   /** Whether its details are unfolded in the sheet. */
   show: boolean
+}
+
+const amountOf = (x: unknown): number | null => (typeof x === 'number' && Number.isFinite(x) ? x : typeof x === 'string' && x.trim() !== '' && Number.isFinite(Number(x)) ? Number(x) : null)
+
+/** The details of a coupon record: only the fields the service gave. */
+export function couponDetails(r: Record<string, unknown>): [string, string][] {
+  const out: [string, string][] = []
+  const value = amountOf(r.couponPrice)
+  const least = amountOf(r.useMinPrice)
+  if (value !== null) out.push(['面额', '￥' + formatMoney(value)])
+  if (least !== null) out.push(['使用门槛', least > 0 ? '满￥' + formatMoney(least) : '无门槛'])
+  if (typeof r.useEndTime === 'string' && r.useEndTime) out.push(['有效期至', r.useEndTime])
+  return out
 }
 
 export const NO_COUPON_TITLE = '请选择优惠券'

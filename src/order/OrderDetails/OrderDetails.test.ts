@@ -103,7 +103,7 @@ describe('shop order detail', () => {
     expect(find('.state-title')?.textContent).toBe('已收货')
   })
 
-  it('receiving a gift shows "正在领取" and sends one request for a double tap', async () => {
+  it('receiving a gift shows "正在领取", sends one request for a double tap and opens the receiver\'s result', async () => {
     let received = false
     await boot('?id=8001&orderType=2', {
       '/assets/gift/detail/': () => ({ id: 8001, status: received ? 1 : 0, statusName: received ? '已领取' : '待领取', name: '岚禾坊·金樽', amount: 1, receiverPhone: '13800000002', senderPhone: '13800000001' }),
@@ -121,8 +121,19 @@ describe('shop order detail', () => {
     await h.settle()
     expect(h.sentTo('/assets/gift/receive/')).toHaveLength(1)
     expect(h.platform.toasts.at(-1)).toMatchObject({ title: 'ok', duration: 1000 })
-    expect(find('.state-title')?.textContent).toBe('已领取')
-    expect(find('.receive')).toBeNull()
+    expect(h.nav.currentPage).toMatchObject({ path: 'order/giftReceiveSuccess/giftReceiveSuccess/giftReceiveSuccess', query: { orderId: '8001' } })
+  })
+
+  it.each([
+    ['the receiver named on it', '13800000002', '13800000001', true],
+    ['anyone who has its link', '', '13800000001', true],
+    ['its sender', '13800000001', '13800000002', false],
+  ])('a waiting gift is offered for receiving to %s, its link to the sender only', async (_name, receiverPhone, senderPhone, offered) => {
+    await boot('?id=LGX&orderType=2', {
+      '/assets/gift/detail/': { id: 8001, status: 0, statusName: '待领取', name: '岚禾坊·金樽', amount: 1, receiverPhone, senderPhone, path: '#/order/giftReady/giftReady?orderId=LGX' },
+    })
+    expect(!!find('.receive')).toBe(offered)
+    expect(!!find('.copy')).toBe(!offered)
   })
 
   it('a gift refused on receiving toasts its message', async () => {

@@ -49,11 +49,11 @@ describe('shop order list', () => {
     await runHooks(h.nav.currentPage!, 'reachBottom')
     await h.settle()
     expect(entryCount()).toBe(13)
-    expect(h.sentTo('/order/list').map((r) => r.url)).toEqual(['/order/list?page=1&type=0', '/order/list?page=2&type=0'])
+    expect(h.sentTo('/order/list').map((r) => r.url)).toEqual(['/order/list?page=1&type=0&shop=1', '/order/list?page=2&type=0&shop=1'])
     answer = []
     await runHooks(h.nav.currentPage!, 'pullDown')
     await h.settle()
-    expect(h.sentTo('/order/list').at(-1)!.url).toBe('/order/list?page=1&type=0')
+    expect(h.sentTo('/order/list').at(-1)!.url).toBe('/order/list?page=1&type=0&shop=1')
     expect(entryCount()).toBe(13)
   })
 

@@ -128,13 +128,15 @@ describe('shop order submission', () => {
     })
 
     it.each([
-      ['without a payment service (web edition)', null, 'requestPayment:fail no payment service'],
-      ['cancelled by the user', PAY_CANCELLED, PAY_CANCELLED],
-    ])('WECHAT_PAY not paid %s: the failure toasted, the order detail', async (_name, errMsg, shown) => {
+      ['without a payment service (web edition)', null, '支付失败'],
+      ['refused by the payment service', 'requestPayment:fail', '支付失败'],
+      ['cancelled by the user', PAY_CANCELLED, '已取消支付'],
+    ])('WECHAT_PAY not paid %s: the failure told in the user\'s words, the order detail', async (_name, errMsg, shown) => {
       if (errMsg) setNativePayment({ requestPayment: async () => Promise.reject({ errMsg }) })
       await boot({ status: 'WECHAT_PAY', result: { orderId: 33, jsConfig: {} } })
       await submit()
       expect(toasts()).toContain(shown)
+      expect(toasts().filter((t) => t.includes('requestPayment'))).toEqual([])
       expect(top().path).toBe('order/OrderDetails/OrderDetails')
       expect(top().query).toEqual({ id: '33', orderType: '0' })
     })

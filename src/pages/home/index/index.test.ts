@@ -139,6 +139,22 @@ describe('home feed', () => {
     expect(h.platform.toasts.map((t) => t.title)).toEqual(['操作太频繁请稍候再试！'])
   })
 
+  it('a first page that fails shows its message with "重试" in place of the empty sign; "重试" loads again', async () => {
+    let down = true
+    const products = () => (down ? { fail: '网络异常，请稍后重试' } : pageOf(3, sale))
+    await boot({ '/products': products, '/getHotProductList': [], '/luckydrawlist': () => (down ? { fail: '网络异常，请稍后重试' } : []) })
+    await vi.advanceTimersByTimeAsync(2000)
+    const fault = () => el('[data-tab="0"] [role=alert]')
+    expect(fault().text()).toContain('网络异常，请稍后重试')
+    expect(el('[data-tab="0"] .van-empty').exists()).toBe(false)
+    down = false
+    await fault().find('button').trigger('click')
+    await vi.advanceTimersByTimeAsync(2000)
+    await h.settle()
+    expect(all('[data-tab="0"] .card')).toHaveLength(3)
+    expect(fault().exists()).toBe(false)
+  })
+
   it('reloads a list at the opening of its coming sale, and only once per opening', async () => {
     const coming = { ...sale(0), isOpen: 1, sellStatus: '即将开放', startTime: text(Date.now() + 10 * 60000) }
     await boot({ '/products': [coming, ...pageOf(9, sale, 1)], '/getHotProductList': [] })
