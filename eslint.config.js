@@ -3,11 +3,43 @@ import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import importX from 'eslint-plugin-import-x'
 import vueParser from 'vue-eslint-parser'
+import { windowFiles } from './build/houseRules.mjs'
 
 const screens = ['src/pages/**', 'src/order/**', 'src/components/**', 'src/composables/**']
+const tests = ['src/**/*.test.ts']
+
+// The browser's window and what hangs off it: only the files src/kit/README.md names touch them.
+const viaKit = "the browser is reached through the kit (platform, address, storage); only the files src/kit/README.md lists touch it"
+const windowGlobals = ['window', 'location', 'history', 'localStorage', 'sessionStorage', 'self', 'top', 'parent', 'frames', 'opener', 'open'].map(
+  (name) => ({ name, message: viaKit }),
+)
+const windowProperties = [
+  ...['window', 'location', 'history', 'localStorage', 'sessionStorage', 'self', 'top', 'parent', 'open'].map((property) => ({ object: 'globalThis', property, message: viaKit })),
+  { object: 'document', property: 'location', message: viaKit },
+  { object: 'document', property: 'defaultView', message: viaKit },
+]
+
+// Syntax the house forbids; no-restricted-syntax takes one list a file, so each block below names
+// the whole list that holds for its files.
+const namedImports = {
+  selector: "ImportExpression:not([source.type='Literal'])",
+  message: 'import a module by its name in a plain string, so the layering check can follow it',
+}
+const noGlob = {
+  selector: "MemberExpression[object.type='MetaProperty'][property.name=/^glob/]",
+  message: 'only the route registry (app/pages.ts) loads files by pattern: import each module by name',
+}
+const storageKeys = {
+  selector: "CallExpression[callee.object.name='storage'] > Literal.arguments:first-child",
+  message: 'storage keys come from STORAGE_KEY (config/storageKeys.ts), so two screens never disagree on a name',
+}
+const composablesHome = {
+  selector: 'Program',
+  message: 'composables live under composables/, not beside the widgets',
+}
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'android/**', 'ios/**', '.e2e/**'] },
+  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'android/**', 'ios/**', '.e2e/**', 'tests/lint/layers/**'] },
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/essential'],
   {
@@ -39,14 +71,16 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: [...tests, ...windowFiles().map((f) => 'src/' + f)],
+    rules: {
+      'no-restricted-globals': ['error', ...windowGlobals],
+      'no-restricted-properties': ['error', ...windowProperties],
+    },
+  },
+  {
     files: screens,
     rules: {
-      'no-restricted-globals': [
-        'error',
-        { name: 'localStorage', message: "use the kit's storage: it handles expiry" },
-        { name: 'sessionStorage', message: "use the kit's storage: it handles expiry" },
-        { name: 'location', message: 'use the router or the kit’s address helpers' },
-      ],
       'no-restricted-imports': [
         'error',
         {
@@ -64,19 +98,38 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/**/*.test.ts', 'src/kit/**'],
+    ignores: [...tests, 'src/kit/**', 'src/app/pages.ts'],
+    rules: { 'no-restricted-syntax': ['error', namedImports, noGlob, storageKeys] },
+  },
+  {
+    files: ['src/kit/**'],
+    ignores: tests,
+    rules: { 'no-restricted-syntax': ['error', namedImports, noGlob] },
+  },
+  {
+    files: ['src/app/pages.ts'],
+    rules: { 'no-restricted-syntax': ['error', namedImports, storageKeys] },
+  },
+  {
+    files: ['src/**/use[A-Z]*.ts'],
+    ignores: [...tests, 'src/composables/**'],
+    rules: { 'no-restricted-syntax': ['error', namedImports, noGlob, storageKeys, composablesHome] },
+  },
+  {
+    files: ['tests/e2e/**'],
+    ignores: ['tests/e2e/support.ts'],
     rules: {
       'no-restricted-syntax': [
         'error',
         {
-          selector: "CallExpression[callee.object.name='storage'] > Literal.arguments:first-child",
-          message: 'storage keys come from STORAGE_KEY (config/storageKeys.ts), so two screens never disagree on a name',
+          selector: "CallExpression[callee.property.name='screenshot'] > ObjectExpression > Property[key.name='path']",
+          message: 'saved screenshots go through screenshot() of support.ts, which takes them only with QY_SHOTS=1',
         },
       ],
     },
   },
   {
-    files: ['server/**', 'scripts/**', 'tests/e2e/**', '*.config.ts', 'build/**'],
+    files: ['server/**', 'scripts/**', 'tests/e2e/**', '*.config.ts', 'vitest.setup.ts', 'build/**'],
     rules: { 'no-console': 'off' },
   },
   {

@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os'
 import { defineConfig, devices } from '@playwright/test'
 
 const port = Number(process.env.QY_E2E_PORT || 5191)
@@ -9,7 +10,8 @@ export default defineConfig({
   timeout: 60000,
   expect: { timeout: 10000 },
   fullyParallel: true,
-  workers: process.env.CI ? 4 : 4,
+  // One browser a worker: half the cores, two to six of them (`--workers N` on the command line wins).
+  workers: Math.max(2, Math.min(6, Math.floor(availableParallelism() / 2))),
   retries: 0,
   reporter: [['list']],
   outputDir: 'test-results',

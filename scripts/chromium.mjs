@@ -20,16 +20,28 @@ export function findChromium() {
   return null
 }
 
+/** The one line that says why there is no browser, and the end of the run. */
+function stop(why) {
+  process.stderr.write(`${why} Install it (Debian: apt-get install -y chromium) or set CHROMIUM_PATH to its program.\n`)
+  process.exit(1)
+}
+
 export function ensureChromium() {
+  const env = process.env.CHROMIUM_PATH
+  if (env && !existsSync(env)) stop(`CHROMIUM_PATH is ${env}, which does not exist.`)
   const found = findChromium()
   if (found) return found
   const root = process.getuid?.() === 0
   if (root && onPath('apt-get')) {
     console.log('Chromium not found: installing Debian package "chromium"…')
-    execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit' })
-    execFileSync('apt-get', ['install', '-y', '-qq', 'chromium'], { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } })
+    try {
+      execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit' })
+      execFileSync('apt-get', ['install', '-y', '-qq', 'chromium'], { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } })
+    } catch {
+      stop('No Chromium found, and installing Debian\'s "chromium" failed.')
+    }
     const p = findChromium()
     if (p) return p
   }
-  throw new Error('No Chromium found. Install it (Debian: apt-get install -y chromium) or set CHROMIUM_PATH.')
+  stop('No Chromium found (looked at CHROMIUM_PATH and for chromium, chromium-browser, google-chrome on PATH).')
 }

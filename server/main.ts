@@ -15,7 +15,13 @@ const testMode = process.argv.includes('--test-mode') || process.env.QY_SANDBOX_
 const firstSale = arg('--first-sale') ? Number(arg('--first-sale')) : undefined
 
 const { app } = await buildSandbox({ staticDir, testMode, firstSale })
-await app.listen({ host: '127.0.0.1', port })
+try {
+  await app.listen({ host: '127.0.0.1', port })
+} catch (e) {
+  if ((e as { code?: string }).code !== 'EADDRINUSE') throw e
+  console.error(`Port ${port} is already in use on 127.0.0.1: stop what uses it, or pick another port: PORT=${port + 1} npm start`)
+  process.exit(1)
+}
 const addr = app.server.address()
 const actual = addr && typeof addr === 'object' ? addr.port : port
 const address = `http://127.0.0.1:${actual}/`

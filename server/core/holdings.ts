@@ -99,6 +99,10 @@ export function grantHoldings(world: World, uid: number, p: SandboxProduct, coun
   return out
 }
 
+/**
+ * A user's holdings.
+ * @internal tests
+ */
 export function holdingsOf(world: World, uid: number): Holding[] {
   return holdingBook(world).list.filter((h) => h.uid === uid)
 }

@@ -8,7 +8,10 @@ export function serviceTime(ms: number): string {
   return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
 }
 
-/** Milliseconds of a service text ("YYYY-MM-DD HH:mm[:ss]" or "YYYY/MM/DD …"); NaN when unreadable. */
+/**
+ * Milliseconds of a service text ("YYYY-MM-DD HH:mm[:ss]" or "YYYY/MM/DD …"); NaN when unreadable.
+ * @internal tests
+ */
 export function parseServiceTime(text: string): number {
   const m = /^\s*(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?\s*$/.exec(text)
   if (!m) return NaN

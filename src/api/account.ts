@@ -9,7 +9,6 @@ export interface LoginResult {
 }
 
 export const mLogin = (p: { code: string; mobile: string; spread: string }) => post<LoginResult>('/login/mobile', p, { login: false })
-export const wplogin = (p: { code: string; encryptedData: string; iv: string }) => post<LoginResult>('/login/wechat', p, { login: false })
 export const getUserInfo = () => get<UserInfo>('/user')
 export const postUserEdit = (p: { nickname?: string; avatar?: string; openid?: string }) => post('/user/edit', p)
 export const getLogout = () => get('/logout')
@@ -18,7 +17,6 @@ export const destroyAccount = (p: { assetsPwd: string }) => post('/user/destroy'
 export const verifyAssetsPassword = (assetsPassword: string) => post('/user/verifyAssetsPassword', { assetsPassword })
 export const setAssetsPassword = (p: { assetsPassword: string; oldAssetsPassword: string }) => post('/user/setAssetsPassword', p)
 export const findAssetsPassword = (p: { code: string; phone: string; assetsPassword?: string }) => post('/user/findAssetsPassword', p)
-export const veritySms = (p: { code: string; mobile: string }) => post('/sms/verify', p)
 export interface RealNameCertBody {
   code: string
   phone: string
@@ -32,7 +30,6 @@ export const realNameCert = (p: RealNameCertBody, cs: string) => post('/user/rea
 export const exchangeAccount = (p: { exchangeAccount: string; matchCode: string; assetsPassword: string; type: string }) =>
   post<string>('/user/exchangeAccount', p)
 export const unbindExchangeAccount = (p: { assetsPassword: string; type: string }) => post<string>('/user/unbindExchangeAccount', p)
-export const getOpenId = (p: { code: string }) => post<{ openId: string }>('/wechat/openid', p)
 export interface Region {
   id: number
   name: string

@@ -29,10 +29,6 @@ const custom = { auth: true }
 const query = (i = 0) => Object.fromEntries(sent[i].url.searchParams)
 
 describe('auction catalogue', () => {
-  it('has the twenty operations', () => {
-    expect(Object.keys(api.auctionApi)).toHaveLength(20)
-  })
-
   it.each([
     ['auctionProduct with only page and size', () => api.auctionProduct({ params: { page: 1, size: 5 }, custom }), '/nft/auction/product/list', { page: '1', size: '5' }],
     ['auctionProduct defaults', () => api.auctionProduct({ params: { status: 2, productName: '', sort: null }, custom }), '/nft/auction/product/list', { status: '2', page: '1', size: '10' }],

@@ -73,6 +73,7 @@ export const createPayOrder = (body: P = {}, opts: PostOptions = {}) =>
     { ...pick(body, ['uid', 'auctionId', 'orderType', 'productName', 'productId', 'payAmount', 'payType', 'limitPayType', 'redirectUrl']), payType: body.payType },
     opts.custom,
   )
+/** @public no screen calls it yet */
 export const queryProduct = get<unknown>('/nft/auction/pay/order/query/product', ['auctionId'])
 export const attendBid = post<unknown>('/nft/auction/bid', ['price', 'auctionId', 'productId'])
 export const recordList = get<BidRecord[]>('/nft/auction/record/list', ['productId', 'auctionId', 'page', 'size'], { page: 1 })
@@ -84,9 +85,3 @@ export const payOrderDepositRefund = (body: unknown = {}, opts: PostOptions = {}
   auctionClient.post<unknown>('/nft/auction/pay/order/deposit/refund', body, opts.custom)
 export const yeepayUserWallet = get<{ url: string }>('/nft/auction/user/yeepay/wallet', ['redirectUrl'])
 export const userInfo = get<{ walletUserNo?: string }>('/nft/auction/user/info', [])
-
-export const auctionApi = {
-  ruleList, releaseProduct, cancelProduct, auctionProduct, bidProduct, upbeatProduct, winProduct,
-  productDetail, productWinDetail, createPayOrder, queryProduct, attendBid, recordList, payOrderList,
-  userVerifyAssetsPassword, querUserDeposity, payOrderDeposity, payOrderDepositRefund, yeepayUserWallet, userInfo,
-}

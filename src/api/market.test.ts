@@ -49,13 +49,7 @@ const rows: Row[] = [
   ['getAssetsDescription', () => market.getAssetsDescription({ assetsId: 9, skuNo: '2001' }), 'GET', '/user/ddc/description?assetsId=9&skuNo=2001'],
   ['getMyAssetsList without search', () => market.getMyAssetsList({ skuNo: 'a', productId: 3, limit: 20, page: 1, keyword: '' }), 'GET', '/assets/myAssetsList?skuNo=a&productId=3&limit=20&page=1'],
   ['getMyAssetsList with search', () => market.getMyAssetsList({ skuNo: 'a', productId: 3, limit: 20, page: 2, keyword: '山 海' }), 'GET', '/assets/myAssetsList?skuNo=a&productId=3&limit=20&page=2&keyword=%E5%B1%B1%20%E6%B5%B7'],
-  ['getOrderList', () => market.getOrderList({ type: 0, page: 2 }), 'GET', '/order/list?page=2&type=0'],
-  ['getOrderList without a page', () => market.getOrderList({ type: 1 }), 'GET', '/order/list?page=1&type=1'],
-  ['orderDetail', () => market.orderDetail('A12'), 'GET', '/order/detail/A12'],
   ['giveOrderDetail', () => market.giveOrderDetail(33), 'POST', '/assets/gift/detail/33'],
-  ['getCancelReason', () => market.getCancelReason(), 'GET', '/order/cancel/reason'],
-  ['getGroomList', () => market.getGroomList(2), 'GET', '/groom/list/2'],
-  ['getProductPoster', () => market.getProductPoster(7), 'GET', '/product/poster/7'],
   ['getWxConfig', () => market.getWxConfig('https%3A%2F%2Fa'), 'GET', '/wechat/config?url=https%253A%252F%252Fa'],
   ['checkAppUpdata', () => market.checkAppUpdata(), 'GET', '/app/upgrade/version/get?app=kelan-mall'],
 ]
@@ -69,7 +63,7 @@ describe('market catalogue', () => {
     if (method === 'POST') expect(sent[0].body).toEqual(body ?? {})
   })
 
-  const open = ['getHotProductList', 'getProducts', 'getLuckydrawlist', 'getComposeProducts', 'getDisplaceProducts', 'getBanners', 'getNotice', 'getNoticeDetail', 'getProductDetail signed out', 'getProductDetail with key', 'getLuckydrawDetail', 'getWxConfig', 'getGroomList']
+  const open = ['getHotProductList', 'getProducts', 'getLuckydrawlist', 'getComposeProducts', 'getDisplaceProducts', 'getBanners', 'getNotice', 'getNoticeDetail', 'getProductDetail signed out', 'getProductDetail with key', 'getLuckydrawDetail', 'getWxConfig']
   it.each(rows.filter((r) => open.includes(r[0])))('%s needs no session', async (_n, call) => {
     token = null
     await call()
@@ -85,7 +79,6 @@ describe('market catalogue', () => {
   it.each([
     ['getNoticeDetail', () => market.getNoticeDetail('../../logout'), '/cms/detail/..%2F..%2Flogout'],
     ['getProductDetail', () => market.getProductDetail('7/../../logout'), '/product/detail/7%2F..%2F..%2Flogout'],
-    ['orderDetail', () => market.orderDetail('1?x=1#y'), '/order/detail/1%3Fx%3D1%23y'],
     ['getLuckDrawLogs', () => market.getLuckDrawLogs({ pid: '5&page=99', page: 1, limit: 20 }), '/luckydraw/luckDrawLogs?drawId=5%26page%3D99&page=1&limit=20'],
   ])('%s keeps an argument from a link inside its own segment', async (_n, call, url) => {
     await call()

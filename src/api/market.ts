@@ -84,23 +84,7 @@ export const getMyAssetsList = (p: { skuNo: string; productId: Id; limit: number
 
 // ---- orders ----
 
-export const getOrderList = (p: { type: Id; page?: number }) => get<Record<string, unknown>[]>('/order/list?page=' + seg(p.page ?? 1), { type: p.type })
-
-export const orderDetail = (id: Id) => get<Record<string, unknown>>('/order/detail/' + seg(id))
-
 export const giveOrderDetail = (id: Id) => post<Record<string, unknown>>('/assets/gift/detail/' + seg(id))
-
-export const getCancelReason = () => get<string[]>('/order/cancel/reason')
-
-/** Offered by the service; no screen calls it (they use the order catalogue's `createOrder`). */
-export const createOrder = (orderKey: string, opts: Record<string, unknown> = {}) => post('/order/create/' + seg(orderKey), opts)
-
-/** Offered by the service; no screen calls it (they use the order catalogue's `cancelOrder`). */
-export const cancelOrder = (body: Record<string, unknown>) => post('/order/cancel', body)
-
-export const getGroomList = (type: Id) => get<Product[]>('/groom/list/' + seg(type), undefined, { login: false })
-
-export const getProductPoster = (id: Id) => get<string>('/product/poster/' + seg(id))
 
 // ---- WeChat page configuration and the update check ----
 

@@ -41,12 +41,14 @@ export const postOrderConfirm = (cartId: Id) => post<OrderConfirmation>('/order/
 export const postOrderComputed = (orderKey: string, opts: { couponId?: Id } = {}) =>
   post<OrderComputed>('/order/computed/' + seg(orderKey), without({ couponId: opts.couponId }, ['couponId']))
 
+/** @public no screen calls it yet */
 export const getOrderCoupon = (cartId: Id = '') => get<{ id: Id; couponTitle: string }[]>('/coupons/order/' + seg(cartId))
 
 /** The options go as they are; `couponId` is left out when none is chosen. */
 export const createOrder = (orderKey: string, opts: CreateOrderOptions = {}) =>
   post<PayOutcome>('/order/create/' + seg(orderKey), without({ ...opts }, ['couponId']))
 
+/** @public no screen calls it yet */
 export const getOrderData = () => get<Record<string, number>>('/order/data')
 
 /** `params` (e.g. `type`) go in the query behind the page. */
@@ -63,6 +65,7 @@ export const getRefundReason = () => get<string[]>('/order/refund/reason')
 
 export const postOrderRefund = (body: { uni: Id; text: string }) => post('/order/refund', { uni: body.uni, text: body.text })
 
+/** @public no screen calls it yet */
 export const delOrder = (uni: Id) => post('/order/del', { uni })
 
 export const express = (body: { logisticCode: string; orderCode: Id; shipperCode: string }) =>
@@ -80,7 +83,10 @@ export const payOrder = (uni: Id, paytype: string, from: string, callback?: stri
 export const payGiveOrder = (uni: Id, paytype: string, from: string, callback?: string) =>
   post<PayOutcome>('/assets/gift/pay', { uni, paytype, from, callback })
 
-/** The one path without a leading "/": it goes to the base address followed directly by it. */
+/**
+ * The one path without a leading "/": it goes to the base address followed directly by it.
+ * @public no screen calls it yet
+ */
 export const orderVerific = (verifyCode: string, isConfirm: unknown) => post('order/order_verific', { verifyCode, isConfirm })
 
 export const instoreOrder = (id: Id) => post('/order/instore/' + seg(id))
@@ -89,14 +95,18 @@ export const pickConfirm = (id: Id) => post('/assets/pick/confirm/' + seg(id))
 
 // ---- holdings, pick-up and wine ----
 
+/** @public no screen calls it yet */
 export const assetsList = (page: Id = 1) => post('/assets/list?page=' + seg(page))
 
+/** @public no screen calls it yet */
 export const assetDetail = (skuNo: string, page: Id = 1) => post('/assets/detail/' + seg(skuNo) + '?page=' + seg(page))
 
+/** @public no screen calls it yet */
 export const certDetail = (id: Id) => post('/assets/cert/' + seg(id))
 
 export const pickOrderList = (page: Id = 1) => post('/assets/pick/list?page=' + seg(page))
 
+/** @public no screen calls it yet */
 export const pickCreate = (body: Body) => post('/assets/pick/create', body)
 
 export const pickOrderDetail = (id: Id) => post('/assets/pick/detail/' + seg(id))
@@ -107,12 +117,15 @@ export const wineExchange = (body: Body) => post('/assets/exchange/wine', body)
 
 export const wineDetail = (skuNo: string, page: Id = 1) => post('/assets/wine/detail/' + seg(skuNo) + '?page=' + seg(page))
 
+/** @public no screen calls it yet */
 export const wineInfo = (id: Id) => post('/assets/wine/info/' + seg(id))
 
 export const redpacketGive = (body: Body) => post('/assets/redpacket/give', body)
 
+/** @public no screen calls it yet */
 export const redpacketOpen = (id: Id) => post('/assets/redpacket/open/' + seg(id))
 
+/** @public no screen calls it yet */
 export const redpacketGrab = (id: Id) => post('/assets/redpacket/grab/' + seg(id))
 
 export const getGrabDetail = (id: Id) => post('/assets/redpacket/detail/' + seg(id))
@@ -163,6 +176,7 @@ export const createGift = (body: CreateGiftBody) =>
     ),
   )
 
+/** @public no screen calls it yet */
 export const giftCreate = (body: Body) => post('/assets/gift/create', body)
 
 export interface VerifyExchangeBody {
@@ -211,14 +225,19 @@ export const expireGift = (body: { orderId: Id }) => post('/assets/gift/expireGi
 
 export const giftReceive = (id: Id) => post('/assets/gift/receive/' + seg(id))
 
+/** @public no screen calls it yet */
 export const giftOpenwx = (id: Id) => post('/assets/gift/openwx/' + seg(id))
 
+/** @public no screen calls it yet */
 export const giftShare = (body: Body = {}, options: RequestOptions = {}) => postSign('/assets/gift/share', body, options)
 
+/** @public no screen calls it yet */
 export const giftTransfer = (body: Body) => post('/assets/gift/transfer', body)
 
+/** @public no screen calls it yet */
 export const giftPick = (body: Body) => post('/assets/gift/pick', body)
 
+/** @public no screen calls it yet */
 export const getQrCode = (content: string) => get<string>('/qrcode?content=' + seg(content))
 
 export const invoiceApply = (body: Body) => post('/invoice/apply', body)

@@ -1,9 +1,10 @@
 // The packaged app over fakes of its native plugins: start-up, link scheme, back key, foreground.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createCapacitorPlatform } from '@/kit/capacitor/capacitorPlatform'
 import { setFetch } from '@/services/http'
 import { createFakeNative, type FakeNative } from '@tests/unit/fakeNative'
 import { createMemoryPlatform, type MemoryPlatform } from '@tests/unit/memoryPlatform'
+import { afterPageLoads } from '@tests/unit/lazyPages'
 import { startApp, type Started } from './start'
 import type { Platform } from '@/kit/platform'
 
@@ -55,7 +56,7 @@ beforeEach(() => {
   })
 })
 
-afterEach(() => started?.app.unmount())
+afterPageLoads(() => started?.app.unmount())
 
 describe('cold start', () => {
   it('reads the stored token before the first request', async () => {

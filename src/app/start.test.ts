@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { setFetch } from '@/services/http'
 import { useSession } from '@/store/session'
 import { createMemoryPlatform, type MemoryPlatform } from '@tests/unit/memoryPlatform'
+import { afterPageLoads } from '@tests/unit/lazyPages'
 import { startApp, type Started } from './start'
 
 let p: MemoryPlatform
@@ -22,7 +23,7 @@ beforeEach(() => {
   })
 })
 
-afterEach(() => started?.app.unmount())
+afterPageLoads(() => started?.app.unmount())
 
 const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve()

@@ -88,7 +88,10 @@ export function stopCount(el: HTMLElement): void {
   }
 }
 
-/** How many numbers are still to count (for tests and measurements). */
+/**
+ * How many numbers are still to count.
+ * @internal tests and measurements
+ */
 export function countingNow(): number {
   return runs.size
 }

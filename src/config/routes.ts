@@ -194,5 +194,3 @@ export const PAGE = {
   shopGiftTransfer: '/order/giftReceiveSuccess/giftReceiveSuccess/giftTransfer',
   shopGiftPick: '/order/giftReceiveSuccess/giftReceiveSuccess/giftPick',
 } as const
-
-export type PageAddress = (typeof PAGE)[keyof typeof PAGE]

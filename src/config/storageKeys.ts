@@ -29,5 +29,3 @@ export const STORAGE_KEY = {
   /** The transfer check result (fee, platforms). */
   transferCheck: 'extraParams',
 } as const
-
-export type StorageKey = (typeof STORAGE_KEY)[keyof typeof STORAGE_KEY]

@@ -5,8 +5,3 @@ export function encode(text: string): string {
   for (const b of bytes) bin += String.fromCharCode(b)
   return btoa(bin)
 }
-
-export function decode(b64: string): string {
-  const bin = atob(b64)
-  return new TextDecoder().decode(Uint8Array.from(bin, (c) => c.charCodeAt(0)))
-}

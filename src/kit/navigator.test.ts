@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createPinia } from 'pinia'
@@ -179,9 +179,11 @@ describe('page stack', () => {
   })
 
   it('ignores unknown pages', async () => {
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => {})
     await boot()
     expect(push('/pages/none/here')).toBe(false)
     expect(nav.state.stack).toHaveLength(0)
+    expect(warned).toHaveBeenCalledWith('unknown page', 'pages/none/here')
   })
 })
 

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createPinia } from 'pinia'
@@ -65,6 +65,17 @@ function loggingPage(calls: string[], draw: () => ReturnType<typeof h>): () => P
 }
 
 describe('a page that fails', () => {
+  // Each failure is written to the log with the page it belongs to, and nothing else is.
+  let logged: string[] = []
+  beforeEach(() => {
+    logged = []
+    vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void logged.push(args.slice(0, 2).join(' ')))
+  })
+  afterEach(() => {
+    expect(logged.length).toBeGreaterThan(0)
+    for (const line of logged) expect(line).toMatch(/^page failed( to load)? pages\/home\/index\/noticeList$/)
+  })
+
   it('shows its failure and a retry inside its own frame when drawing it throws; the retry builds it anew', async () => {
     const calls: string[] = []
     const broken = ref(true)

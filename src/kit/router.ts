@@ -11,6 +11,9 @@ export const reLaunch = (t: Target) => navigator().reLaunch(t)
 export const go = (n: number) => navigator().go(n)
 export const back = () => navigator().back()
 export const currentPage = () => navigator().currentPage
+/**
+ * @internal tests read where the app is
+ */
 export const currentRoute = () => navigator().currentRoute
 /** "/path?query" of the page on top, e.g. "/pages/home/index/paymentDetail?id=3". */
 export const currentFullPath = () => {

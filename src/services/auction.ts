@@ -69,6 +69,10 @@ export function bindAuctionSession(s: Partial<AuctionSession>): void {
 type FetchLike = (input: string, init: RequestInit) => Promise<Response>
 let fetcher: FetchLike = (i, init) => fetch(i, init)
 
+/**
+ * Replace the network under the auction client.
+ * @internal tests
+ */
 export function setAuctionFetch(f: FetchLike): void {
   fetcher = f
 }

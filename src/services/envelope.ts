@@ -23,10 +23,6 @@ export class ServiceFailure extends Error {
 export const NOT_SIGNED_IN = '未登录'
 export const NETWORK_FAILURE = NETWORK_TEXT
 
-export function isFailure(x: unknown): x is ServiceFailure {
-  return x instanceof ServiceFailure
-}
-
 /** The message of a failure (or of anything thrown), "" when it has none. */
 export function failureMsg(e: unknown): string {
   if (e instanceof ServiceFailure) return e.msg

@@ -28,6 +28,10 @@ export function bindSession(s: Session): void {
 type FetchLike = (input: string, init: RequestInit) => Promise<Response>
 let fetcher: FetchLike = (i, init) => fetch(i, init)
 
+/**
+ * Replace the network under the client.
+ * @internal tests
+ */
 export function setFetch(f: FetchLike): void {
   fetcher = f
 }
@@ -101,4 +105,3 @@ export function upload<T = unknown>(path: string, form: FormData, opts: RequestO
   return send<T>('POST', buildUrl(path), form, opts)
 }
 
-export const http = { get, post, postSign, upload }

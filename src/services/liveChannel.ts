@@ -263,7 +263,10 @@ export function liveChannel(): LiveChannel {
   return (shared ??= createLiveChannel(browserDeps()))
 }
 
-/** Replace the shared channel (tests). */
+/**
+ * Replace the shared channel.
+ * @internal tests
+ */
 export function setLiveChannel(c: LiveChannel | null): void {
   shared = c
 }

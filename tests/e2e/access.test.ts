@@ -4,7 +4,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { addAuction, detailHash, giveDeposit } from './auction-live-support'
 import { axeViolations, contrastOf, labelFaults, scaleText } from './access-support'
 import { unpaidOrder } from './purchase-support'
-import { openSignedIn, topPage, uniquePhone, apiSignIn } from './support'
+import { openSignedIn, topPage, uniquePhone, apiSignIn, screenshot } from './support'
 
 interface Screen {
   name: string
@@ -131,7 +131,7 @@ test.describe('the main screens', () => {
         await page.setViewportSize({ width: size.width, height: 844 })
         await screen.open(page, request)
         if (size.text !== 1) await scaleText(page, size.text)
-        await page.screenshot({ path: `test-results/access-${screen.name.replace(/\s/g, '-')}-${size.name.replace(/[\s%]/g, '')}.png` })
+        await screenshot(page, `access-${screen.name.replace(/\s/g, '-')}-${size.name.replace(/[\s%]/g, '')}`)
         expect(await labelFaults(page)).toEqual([])
       })
     }

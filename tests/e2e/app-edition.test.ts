@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { emitNative, nativeLog, nativePrefs, openAsApp, pressBackKey } from './app-edition-support'
-import { api, apiSignIn, topPage } from './support'
+import { api, apiSignIn, screenshot, topPage } from './support'
 
 const ORDER_LIST = 'pages/orders/orderList/index'
 const GIVE_LIST = 'pages/orders/giveList/index'
@@ -19,7 +19,7 @@ test.describe('the packaged app', () => {
     await expect(topPage(page)).toHaveAttribute('data-page', ORDER_LIST)
     await expect(page.locator(section(ORDER_LIST))).toHaveCount(1)
     await expect(page.locator(section('pages/authorization/index'))).toHaveCount(0)
-    await page.screenshot({ path: 'test-results/app-order-list.png' })
+    await screenshot(page, 'app-order-list')
 
     await emitNative(page, 'App', 'appStateChange', { isActive: false })
     await emitNative(page, 'App', 'appUrlOpen', { url: 'qingyu://com.qingyu.mall?giveList' })
@@ -48,7 +48,7 @@ test.describe('the packaged app', () => {
     await expect(topPage(page)).toHaveAttribute('data-page', ORDER_LIST)
     await emitNative(page, 'App', 'appUrlOpen', { url: 'qingyu://com.qingyu.mall?giveList' })
     await expect(topPage(page)).toHaveAttribute('data-page', GIVE_LIST)
-    await page.screenshot({ path: 'test-results/app-back-start.png' })
+    await screenshot(page, 'app-back-start')
 
     await pressBackKey(page)
     await expect(topPage(page)).toHaveAttribute('data-page', ORDER_LIST)
@@ -76,7 +76,7 @@ test.describe('the packaged app', () => {
     await page.locator('.qy-tabbar .qy-tab').nth(2).click()
     await expect(topPage(page).locator('.user-name')).toHaveText(profile.nickname)
     expect((await nativePrefs(page))['qy:login_status']).toBe(entry(token))
-    await page.screenshot({ path: 'test-results/app-user-after-restart.png' })
+    await screenshot(page, 'app-user-after-restart')
   })
 
   test('the web edition loads none of the native code', async ({ page }) => {

@@ -1,6 +1,6 @@
 // Helpers for the live bidding tests: auctions made and driven through the sandbox's controls.
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
-import { apiSignIn, openSignedIn, topPage, uniquePhone } from './support'
+import { apiSignIn, openSignedIn, screenshot, topPage, uniquePhone } from './support'
 
 export const DETAIL = 'pages/bidding/details'
 
@@ -42,7 +42,7 @@ export function detail(page: Page) {
 
 export async function shot(page: Page, name: string) {
   await expect(page.locator('.qy-loading:visible')).toHaveCount(0)
-  await page.screenshot({ path: `test-results/auction-live-${name}.png` })
+  await screenshot(page, `auction-live-${name}`)
 }
 
 /** A new user (with a paid deposit unless told otherwise) on the detail page of an auction. */

@@ -1,7 +1,7 @@
 // Helpers for the auction money tests: auctions, bids and ends through the sandbox's test
 // switches, and the road through the payment page and the provider's page.
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
-import { topPage } from './support'
+import { screenshot, topPage } from './support'
 
 export async function sandbox(request: APIRequestContext, path: string, data: unknown) {
   const body = await (await request.post('/__sandbox/auction' + path, { data })).json()
@@ -40,7 +40,7 @@ export async function expectTop(page: Page, path: string) {
 
 export async function shot(page: Page, name: string) {
   await expect(page.locator('.qy-loading:visible')).toHaveCount(0)
-  await page.screenshot({ path: `test-results/money-${name}.png` })
+  await screenshot(page, `money-${name}`)
 }
 
 /** Pick a channel on the payment page on top. */

@@ -1,12 +1,12 @@
 // The auction hall: auctions listed by state, the search, the price sort, count-downs that tick
 // and move an auction to its next tab, and an item opened in its detail.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { openSignedIn, topPage } from './support'
+import { openSignedIn, screenshot, topPage } from './support'
 
 const HALL = 'pages/bidding/index'
 async function shot(page: Page, name: string) {
   await expect(page.locator('.qy-loading:visible')).toHaveCount(0)
-  await page.screenshot({ path: `test-results/auction-${name}.png` })
+  await screenshot(page, `auction-${name}`)
 }
 
 async function addAuction(request: APIRequestContext, productName: string, beginIn: number, endIn: number, currentPrice = 100) {

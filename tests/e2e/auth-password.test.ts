@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto'
 import { expect, test } from '@playwright/test'
-import { api, openSignedIn, smsCode, topPage } from './support'
+import { api, openSignedIn, screenshot, smsCode, topPage } from './support'
 import { dragSlider, expectToast, filledCells, forgetSms, tapKeys } from './auth-support'
 
 const md5 = (t: string) => createHash('md5').update(t).digest('hex')
@@ -16,7 +16,7 @@ test.describe('asset password', () => {
     await expectToast(page, '请输入六位密码')
     await tapKeys(page, '6')
     await expect(filledCells(page)).toHaveCount(6)
-    await page.screenshot({ path: 'test-results/auth-asset-set.png' })
+    await screenshot(page, 'auth-asset-set')
     await top.getByRole('button', { name: '确定' }).click()
     await expectToast(page, '资产密码设置成功')
     // Back on the page below once the profile has been reloaded.
@@ -38,7 +38,7 @@ test.describe('asset password', () => {
     await topPage(page).getByRole('button', { name: '下一步' }).click()
     await expect(topPage(page).locator('.asset-pwd__heading')).toHaveText('设置新的资产密码')
     await expect(filledCells(page)).toHaveCount(0)
-    await page.screenshot({ path: 'test-results/auth-asset-new.png' })
+    await screenshot(page, 'auth-asset-new')
     await tapKeys(page, '246810')
     await topPage(page).getByRole('button', { name: '确定' }).click()
     await expectToast(page, '资产密码修改成功')
@@ -53,7 +53,7 @@ test.describe('asset password', () => {
     const top = topPage(page)
     await expect(top).toHaveAttribute('data-page', 'pages/setting/getBackAssetsPassWord/index')
     await expect(top.locator('.get-back__phone')).toHaveText(phone.slice(0, 3) + '****' + phone.slice(-4))
-    await page.screenshot({ path: 'test-results/auth-recovery.png' })
+    await screenshot(page, 'auth-recovery')
 
     await tapKeys(page, '12345')
     await top.getByRole('button', { name: '下一步' }).click()

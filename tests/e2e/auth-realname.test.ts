@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { api, openSignedIn, topPage } from './support'
+import { api, openSignedIn, screenshot, topPage } from './support'
 import { expectToast, seedRedirect } from './auth-support'
 
 const PAGE = '/pages/user/userDetail/authentication'
@@ -22,7 +22,7 @@ test.describe('real-name authentication', () => {
     const top = topPage(page)
     await expect(top.getByLabel('银行预留电话')).toHaveAttribute('placeholder', phone)
     await expect(top.locator('.qy-tabbar')).toBeVisible()
-    await page.screenshot({ path: 'test-results/auth-realname.png' })
+    await screenshot(page, 'auth-realname')
     await fill(page, { name: '张 三', id: '110101199003078515' })
     await top.getByRole('button', { name: '立即认证' }).click()
     await expectToast(page, '请输入正确的姓名')
@@ -48,7 +48,7 @@ test.describe('real-name authentication', () => {
     await fill(page, { card: '6217000010012345678', name: '李四', id: '110101199003078515', phone: '139 0000 1111' })
     await expect(top.locator('.cert__bank')).toHaveText('借记卡 中国建设银行')
     await expect(top.locator('.cert__bank')).toHaveClass(/cert__bank--ok/)
-    await page.screenshot({ path: 'test-results/auth-realname-card.png' })
+    await screenshot(page, 'auth-realname-card')
     const certs: string[] = []
     page.on('request', (r) => r.url().includes('/api/user/realNameCert') && certs.push(r.url()))
     const sent = page.waitForRequest('**/api/user/realNameCert')
@@ -87,7 +87,7 @@ test.describe('real-name authentication', () => {
     const top = topPage(page)
     await top.getByPlaceholder('请输入真实姓名').fill('王五')
     await top.getByPlaceholder('请输入身份证号').fill('310115200808088885')
-    await page.screenshot({ path: 'test-results/auth-realname-short.png' })
+    await screenshot(page, 'auth-realname-short')
     await top.getByRole('button', { name: '立即认证' }).click()
     await expectToast(page, '提交成功')
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages/home/index/index')

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { smsCode, topPage, uniquePhone } from './support'
+import { screenshot, shotsWanted, smsCode, topPage, uniquePhone } from './support'
 import { dragSlider, seedRedirect, SIGN_IN, expectToast } from './auth-support'
 
 async function requestCode(page: Page, phone: string) {
@@ -25,10 +25,10 @@ test.describe('sign-in', () => {
     const top = topPage(page)
     await expect(top.locator('.auth-page__title')).toHaveText('登录')
     await expect(top.getByRole('button', { name: '登录' })).toBeDisabled()
-    await page.screenshot({ path: 'test-results/auth-signin.png' })
+    await screenshot(page, 'auth-signin')
     await requestCode(page, phone)
     await expect(top.locator('.send-code__btn')).toHaveCount(0)
-    await page.screenshot({ path: 'test-results/auth-countdown.png' })
+    await screenshot(page, 'auth-countdown')
     await top.getByPlaceholder('输入验证码').fill(await smsCode(page.request, phone))
     await top.locator('.van-checkbox').click()
     await top.getByRole('button', { name: '登录' }).click()
@@ -55,8 +55,8 @@ test.describe('sign-in', () => {
     await expect(dialog).toBeVisible()
     await expect(dialog.locator('.van-dialog__header')).toHaveText('服务协议和隐私政策')
     await expect(dialog).toContainText('请您务必审慎阅读、充分理解“服务协议”和“隐私协议”各项条款')
-    await page.waitForTimeout(400)
-    await page.screenshot({ path: 'test-results/auth-agreements.png' })
+    if (shotsWanted) await page.waitForTimeout(400)
+    await screenshot(page, 'auth-agreements')
     await dialog.getByRole('button', { name: '同意' }).click()
     await expect(dialog).toBeHidden()
     await expect(top.locator('.van-checkbox__icon--checked')).toHaveCount(1)
@@ -114,7 +114,7 @@ test.describe('sign-in', () => {
     await top.getByRole('button', { name: '登录' }).click()
     await expectToast(page, '用户校验失败')
     await expect(top.locator('.van-field__error-message')).toHaveText('验证码不正确/验证码不能为空')
-    await page.screenshot({ path: 'test-results/auth-invalid.png' })
+    await screenshot(page, 'auth-invalid')
 
     await top.locator('.send-code__btn').click()
     const code = await smsCode(page.request, phone)
@@ -154,7 +154,7 @@ test.describe('sign-in', () => {
     await top.locator('.send-code__btn').click()
     const frame = page.frameLocator('iframe.qy-webview')
     await expect(frame.locator('.verify-box')).toBeVisible()
-    await page.screenshot({ path: 'test-results/auth-slider.png' })
+    await screenshot(page, 'auth-slider')
     await dragSlider(page)
     await expect(page.locator('iframe.qy-webview')).toBeHidden()
     await expect(top.locator('.send-code__count')).toHaveText(/^\d+秒$/)

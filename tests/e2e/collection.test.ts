@@ -1,16 +1,17 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { apiSignIn, openSignedIn, topPage, uniquePhone } from './support'
+import { apiSignIn, openSignedIn, screenshot, shotsWanted, topPage, uniquePhone } from './support'
 import { pageToEnd } from './market-support'
 
 const TAB = 'pages/collection/index'
 /** A screenshot once the loading indicator has gone and the pictures are in. */
 async function shot(page: Page, name: string) {
   await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+  if (!shotsWanted) return
   // Let a sheet finish sliding in, then wait for the pictures it asked for.
   await page.waitForTimeout(400)
   await page.waitForLoadState('networkidle')
   await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete || i.loading === 'lazy'))
-  await page.screenshot({ path: `${process.env.QY_SHOTS_DIR ?? 'test-results'}/collection-${name}.png` })
+  await screenshot(page, `collection-${name}`)
 }
 const sheet = (page: Page) => page.locator('.library-sheet')
 

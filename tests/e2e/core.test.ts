@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { topPage } from './support'
+import { screenshot, topPage } from './support'
 
 test.describe('app core', () => {
   test('a cold start shows the home tab titled 青屿 and the three tabs switch', async ({ page }) => {
@@ -18,7 +18,7 @@ test.describe('app core', () => {
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages/user/User/user')
     await tabs.nth(0).click()
     await expect(topPage(page).locator('.qy-title')).toHaveText('青屿')
-    await page.screenshot({ path: 'test-results/core-home.png' })
+    await screenshot(page, 'core-home')
   })
 
   test('a hash deep link builds only its page; back builds the home tab', async ({ page }) => {

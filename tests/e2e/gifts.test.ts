@@ -3,10 +3,10 @@
 import { expect, test, type Page } from '@playwright/test'
 import { openHolding } from './holding-detail-support'
 import { filledCells, tapKeys } from './auth-support'
-import { api, topPage } from './support'
+import { api, screenshot, topPage } from './support'
 import { holdingIds, md5, receiver, toastText } from './gifts-support'
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/gifts-${name}.png` })
+const shot = (page: Page, name: string) => screenshot(page, `gifts-${name}`)
 
 test('a holding is given: wrong UID and password first, the fee paid, the receiver holds it', async ({ page, context, request }) => {
   const { top, asset, token } = await openHolding(page, request, { realName: true, password: true })
@@ -66,7 +66,7 @@ test('a holding is given: wrong UID and password first, the fee paid, the receiv
   await channel.waitForLoadState()
   await expect(channel.locator('header')).toHaveText('易付通收银台')
   await expect(channel.locator('.amount')).toHaveText('￥2.00')
-  await channel.screenshot({ path: 'test-results/gifts-5-channel.png' })
+  await screenshot(channel, 'gifts-5-channel')
   await channel.getByRole('button', { name: '确认支付' }).click()
   await expect(channel).toHaveURL(/paySuccess\?from=app&callback=giveList$/)
   await topPage(channel).getByText('返回', { exact: true }).last().click()
@@ -79,7 +79,7 @@ test('a holding is given: wrong UID and password first, the fee paid, the receiv
   await expect(card).toContainText('手续费：￥2.00')
   await expect(card).toContainText(`接收人：未实名(${to.uid})`)
   await expect(card.getByRole('button')).toHaveCount(0)
-  await channel.screenshot({ path: 'test-results/gifts-6-list.png' })
+  await screenshot(channel, 'gifts-6-list')
   await card.click()
 
   const detail = topPage(channel)
@@ -88,7 +88,7 @@ test('a holding is given: wrong UID and password first, the fee paid, the receiv
   await expect(detail.locator('.pay-type .value')).toHaveText('易付通支付')
   await expect(detail.locator('.paid-at')).toContainText('付款时间')
   await expect(detail.locator('.serial')).toHaveText(`ID：${asset.seqNo}/${asset.amount}`)
-  await channel.screenshot({ path: 'test-results/gifts-7-detail.png' })
+  await screenshot(channel, 'gifts-7-detail')
 
   expect(await holdingIds(request, to.token, asset.skuNo)).toContain(asset.assetsId)
   expect(await holdingIds(request, token, asset.skuNo)).not.toContain(asset.assetsId)

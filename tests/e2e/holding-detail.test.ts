@@ -2,7 +2,7 @@
 // transfer check, saving the picture and the share poster.
 import { expect, test } from '@playwright/test'
 import { DETAIL, openHolding, stored, toastText } from './holding-detail-support'
-import { api } from './support'
+import { api, screenshot, shotsWanted } from './support'
 
 test('shows the holding: media, chain record, description; copies the hash', async ({ page, request, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'])
@@ -17,13 +17,13 @@ test('shows the holding: media, chain record, description; copies the hash', asy
   await expect(top.locator('[data-testid="description"]')).toContainText('青屿平台首发')
   await expect(top.locator('[data-testid="owner-actions"] .action')).toHaveText(['分享', '转赠', '流转', '保存', '设为头像', '一键上拍'])
   await expect(top).toContainText('提示：本数字藏品的知识产权')
-  await page.screenshot({ path: 'test-results/holding-detail-page.png', fullPage: true })
+  await screenshot(page, 'holding-detail-page', true)
 
   await rec.locator('[data-row="txid"] .copy').click()
   await expect(toastText(page)).toHaveText('复制成功')
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(asset.txid)
   await top.evaluate((el) => el.querySelector('[data-testid="chain-record"]')?.scrollIntoView())
-  await page.screenshot({ path: 'test-results/holding-detail-record.png' })
+  await screenshot(page, 'holding-detail-record')
 })
 
 test('a holding of someone else shows no actions', async ({ page, request }) => {
@@ -38,7 +38,7 @@ test('transfer check: not real-named offers authentication', async ({ page, requ
   const dialog = page.locator('.van-dialog')
   await expect(dialog.locator('.van-dialog__header')).toHaveText('账户未实名认证')
   await expect(dialog).toContainText('账户实名认证成功后，再来操作。')
-  await page.screenshot({ path: 'test-results/holding-detail-real-name.png' })
+  await screenshot(page, 'holding-detail-real-name')
   await dialog.getByRole('button', { name: '去实名' }).click()
   await expect(page).toHaveURL(/pages\/user\/userDetail\/authentication/)
 })
@@ -88,7 +88,7 @@ test('share poster: the first tap renders a picture, the second saves it; the di
   const [box, placed] = await Promise.all([poster.locator('.picture-box').boundingBox(), pic.boundingBox()])
   expect(placed!.x - box!.x).toBeCloseTo(box!.x + box!.width - (placed!.x + placed!.width), 0)
   expect(placed!.y - box!.y).toBeCloseTo(box!.y + box!.height - (placed!.y + placed!.height), 0)
-  await page.screenshot({ path: 'test-results/holding-detail-poster.png' })
+  await screenshot(page, 'holding-detail-poster')
 
   await mask.locator('[data-testid="poster-control"]').click()
   const rendered = mask.locator('img.rendered')
@@ -98,7 +98,7 @@ test('share poster: the first tap renders a picture, the second saves it; the di
   await expect(page.locator('.van-toast:visible', { hasText: '正在生成海报' })).toHaveCount(0)
   const size = await rendered.evaluate((i) => [(i as HTMLImageElement).naturalWidth, (i as HTMLImageElement).naturalHeight])
   expect(size).toEqual([299, 497])
-  await page.screenshot({ path: 'test-results/holding-detail-poster-rendered.png' })
+  await screenshot(page, 'holding-detail-poster-rendered')
 
   const download = page.waitForEvent('download')
   await mask.locator('[data-testid="poster-control"]').click()
@@ -124,7 +124,7 @@ test('share poster: the rendered picture matches the poster on the screen, long 
   await mask.locator('[data-testid="poster-control"]').click()
   const rendered = mask.locator('img.rendered')
   await expect(rendered).toBeVisible()
-  await page.screenshot({ path: 'test-results/holding-detail-poster-long.png' })
+  await screenshot(page, 'holding-detail-poster-long')
   // block by block, screen against picture (0–255); the rounded corners are left out
   const bands = await page.evaluate(async (png) => {
     const load = (src: string) =>
@@ -170,8 +170,8 @@ test('设为头像: the clipped picture becomes the avatar', async ({ page, requ
   await top.getByRole('button', { name: '设为头像' }).click()
   const clipper = page.locator('.clipper')
   await expect(clipper.locator('.clipper__img')).toBeVisible()
-  await page.waitForTimeout(500) // let the sheet finish sliding in
-  await page.screenshot({ path: 'test-results/holding-detail-clipper.png' })
+  if (shotsWanted) await page.waitForTimeout(500) // let the sheet finish sliding in
+  await screenshot(page, 'holding-detail-clipper')
   await clipper.getByRole('button', { name: '确定' }).click()
   await expect(toastText(page)).toHaveText('修改成功')
   await expect(clipper).toBeHidden()

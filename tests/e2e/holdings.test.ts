@@ -1,10 +1,10 @@
 import { expect, test, type Page } from '@playwright/test'
-import { api, topPage } from './support'
+import { api, screenshot, topPage } from './support'
 import { expectToast, filledCells, tapKeys } from './auth-support'
 import { openAs, prepareUser } from './settings-support'
 import { USER_TAB, grant, mover } from './holdings-support'
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/holdings-${name}.png` })
+const shot = (page: Page, name: string) => screenshot(page, `holdings-${name}`)
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
 
 test.describe('holdings in "我的"', () => {

@@ -1,14 +1,8 @@
 import AxeBuilder from '@axe-core/playwright'
-import { expect, test, type Page } from '@playwright/test'
-import { topPage } from './support'
+import { expect, test } from '@playwright/test'
+import { screenshot, topPage } from './support'
 import { scrollToEnd } from './market-support'
 import { scaleText } from './access-support'
-
-/** A screenshot when asked for (QY_SHOTS=1). */
-async function shot(page: Page, name: string) {
-  if (!process.env.QY_SHOTS) return
-  await page.screenshot({ path: `${process.env.QY_SHOTS_DIR ?? 'test-results'}/list-failure-${name}.png` })
-}
 
 const LIBRARY_PAGE_2 = /\/api\/collect\/library\?.*page=2\b/
 
@@ -37,7 +31,7 @@ test.describe('a list page that fails', () => {
       // the catalogue tells its failures by the row alone
       await expect(page.locator('.van-toast:visible')).toHaveCount(0)
       await row.scrollIntoViewIfNeeded()
-      await shot(page, name)
+      await screenshot(page, 'list-failure-' + name)
       expect((await new AxeBuilder({ page }).include('.load-more').analyze()).violations.map((v) => v.id)).toEqual([])
       const asked = page.waitForRequest(LIBRARY_PAGE_2)
       await row.getByRole('button', { name: '加载失败，点击重试' }).click()

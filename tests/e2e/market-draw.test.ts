@@ -8,6 +8,8 @@ test.describe('draw page', () => {
   test('signed out: sign-in comes up at once; the draw has loaded below', async ({ page }) => {
     await page.goto('/index.html#/' + DRAW + '?id=1')
     await expect(page).toHaveURL(/#\/pages\/authorization\/index$/)
+    // Back only once the sign-in page is up and the app holds the history it leaves by.
+    await expect(topPage(page)).toHaveAttribute('data-page', 'pages/authorization/index')
     await page.goBack()
     await expect(topPage(page)).toHaveAttribute('data-page', DRAW)
     await expect(topPage(page).locator('.name')).toHaveText('春分·抽签申购')

@@ -1,6 +1,6 @@
 // Helpers for the market's browser tests: the sandbox's test endpoints and a few page moves.
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { topPage } from './support'
+import { screenshot, topPage } from './support'
 
 async function sandbox(request: APIRequestContext, path: string, data: unknown) {
   const body = (await (await request.post('/__sandbox/market/' + path, { data })).json()) as { status: number; msg: string; data: any }
@@ -13,9 +13,6 @@ export const makeProduct = (request: APIRequestContext, fields: Record<string, u
   sandbox(request, 'product', fields) as Promise<{ id: number; unique: string; storeName: string }>
 
 export const setRealName = (request: APIRequestContext, phone: string, status: number) => sandbox(request, 'real-name', { phone, status })
-
-export const setDrawEntry = (request: APIRequestContext, phone: string, drawId: number, entry: 'none' | 'registered' | 'won' | 'lost') =>
-  sandbox(request, 'draw-entry', { phone, drawId, entry })
 
 /** Scroll the top page's body to its end. */
 export async function scrollToEnd(page: Page) {
@@ -95,13 +92,7 @@ export async function swipeLeft(page: Page, target: Locator) {
   await page.waitForTimeout(600)
 }
 
-/** A screenshot under test-results/ (and a copy under $QY_SHOTS_DIR when set, which other runs do not clean). */
+/** A screenshot of the market's pages, when screenshots are asked for. */
 export async function shot(page: Page, name: string) {
-  const buf = await page.screenshot({ path: `test-results/market-${name}.png` })
-  const dir = process.env.QY_SHOTS_DIR
-  if (dir) {
-    const { mkdirSync, writeFileSync } = await import('node:fs')
-    mkdirSync(dir, { recursive: true })
-    writeFileSync(`${dir}/market-${name}.png`, buf)
-  }
+  await screenshot(page, `market-${name}`)
 }

@@ -1,7 +1,7 @@
 // The media viewers on the product page: image slab and its full-size picture, animated picture,
 // video, audio and the 3D view with its own page.
 import { expect, test, type Page } from '@playwright/test'
-import { topPage } from './support'
+import { screenshot, topPage } from './support'
 
 const IMG_W800 = '?x-oss-process=image/resize,w_800/quality,q_90'
 
@@ -29,7 +29,7 @@ test('image item: a turning slab with front and back pictures, 看原图 with zo
   await page.waitForTimeout(700)
   const t2 = await slab.evaluate((e) => getComputedStyle(e).transform)
   expect(t1).not.toBe(t2)
-  await page.screenshot({ path: 'test-results/media-image-slab.png' })
+  await screenshot(page, 'media-image-slab')
 
   await top.getByRole('button', { name: '看原图' }).click()
   const overlay = page.locator('.qy-original')
@@ -56,7 +56,7 @@ test('image item: a turning slab with front and back pictures, 看原图 with zo
   await page.mouse.up()
   await expect(overlay).toBeVisible()
   expect(await pic.getAttribute('style')).not.toContain('translate(0px, 0px)')
-  await page.screenshot({ path: 'test-results/media-image-original.png' })
+  await screenshot(page, 'media-image-original')
 
   await page.mouse.click(100, 200)
   await expect(overlay).toHaveCount(0)
@@ -72,7 +72,7 @@ for (const [id, src, kind] of [
     const img = top.locator('.gif-viewer__pic')
     await expect(img).toHaveAttribute('src', src)
     await expect.poll(() => img.evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBe(200)
-    await page.screenshot({ path: `test-results/media-gif-${id}.png` })
+    await screenshot(page, `media-gif-${id}`)
   })
 }
 
@@ -83,13 +83,13 @@ test('video: the play picture starts playback, hides, and shows again at the end
   await expect(video).toHaveAttribute('src', '/media/works/clip.mp4')
   const play = top.locator('.video-viewer__play')
   await expect(play).toBeVisible()
-  await page.screenshot({ path: 'test-results/media-video-before.png' })
+  await screenshot(page, 'media-video-before')
 
   await play.click()
   await expect(play).toBeHidden()
   await expect.poll(() => video.evaluate((v) => (v as HTMLVideoElement).currentTime)).toBeGreaterThan(0.3)
   expect(await video.evaluate((v) => (v as HTMLVideoElement).paused)).toBe(false)
-  await page.screenshot({ path: 'test-results/media-video-playing.png' })
+  await screenshot(page, 'media-video-playing')
 
   // the 4-second clip ends: paused, picture back
   await expect(play).toBeVisible({ timeout: 10000 })
@@ -109,7 +109,7 @@ test('audio: the play control plays the work and the slider follows', async ({ p
   const sliderWidth = () => top.locator('.van-slider__bar').evaluate((e) => parseFloat((e as HTMLElement).style.width))
   await expect.poll(sliderWidth).toBeGreaterThan(10)
   await expect(top.locator('.audio-viewer__time')).toHaveText(/^00:0[1-3] \/ 00:03$/)
-  await page.screenshot({ path: 'test-results/media-audio.png' })
+  await screenshot(page, 'media-audio')
 
   await top.getByRole('button', { name: '暂停' }).click()
   await expect(top.getByRole('button', { name: '播放' })).toBeVisible()
@@ -130,13 +130,13 @@ test('3D: the overlay counts up to the 3D page, which loads the model and drives
   await expect(frames).toHaveCount(1)
   await expect(frames).toBeHidden()
   await expect.poll(() => top.locator('.three-d__pic').evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
-  await page.screenshot({ path: 'test-results/media-3d-placeholder.png' })
+  await screenshot(page, 'media-3d-placeholder')
 
   const started = Date.now()
   await top.getByRole('button', { name: '3D展示' }).click()
   const percent = top.locator('.three-d__percent')
   await expect(percent).toHaveText(/^(1\d|[2-9]\d)%$/)
-  await page.screenshot({ path: 'test-results/media-3d-overlay.png' })
+  await screenshot(page, 'media-3d-overlay')
   await expect(frames).toBeVisible({ timeout: 8000 })
   expect(Date.now() - started).toBeGreaterThan(2300)
   await expect(percent).toHaveCount(0)
@@ -144,7 +144,7 @@ test('3D: the overlay counts up to the 3D page, which loads the model and drives
   const f = page.frameLocator('iframe.qy-webview')
   await expect(f.locator('.logo')).toBeVisible()
   await expect(f.locator('.loading__text')).toHaveText(/^(8[2-9]|9\d|100)$/)
-  await page.screenshot({ path: 'test-results/media-3d-loading.png' })
+  await screenshot(page, 'media-3d-loading')
   // the model arrives, the bar runs to 100 and the loading overlay goes
   await expect(f.locator('#conTD')).toHaveAttribute('data-state', 'ready', { timeout: 20000 })
   await expect(f.locator('.loading__text')).toHaveText('100', { timeout: 10000 })
@@ -166,7 +166,7 @@ test('3D: the overlay counts up to the 3D page, which loads the model and drives
   await page.waitForTimeout(600)
   const shot2 = await canvas.screenshot()
   expect(shot1.equals(shot2)).toBe(false)
-  await page.screenshot({ path: 'test-results/media-3d-page.png' })
+  await screenshot(page, 'media-3d-page')
 
   await stop.click()
   await expect(resume).toBeVisible()
@@ -176,7 +176,7 @@ test('3D: the overlay counts up to the 3D page, which loads the model and drives
   await page.waitForTimeout(500)
   const still2 = await canvas.screenshot()
   expect(still1.equals(still2)).toBe(true)
-  await page.screenshot({ path: 'test-results/media-3d-stopped.png' })
+  await screenshot(page, 'media-3d-stopped')
 
   await resume.click()
   await expect(stop).toBeVisible()

@@ -1,14 +1,14 @@
 // How the app feels: feedback while loading, back closing what is open, the sticky list switcher,
 // one dark theme, times read right in any zone, and the way back after sign-in.
 import { expect, test, type Page } from '@playwright/test'
-import { apiSignIn, openSignedIn, topPage, uniquePhone, smsCode } from './support'
+import { apiSignIn, openSignedIn, screenshot, smsCode, topPage, uniquePhone } from './support'
 import { openAsBuyer, unpaidOrder, expectTop, reopen } from './purchase-support'
 import { SETTINGS, openAs, prepareUser } from './settings-support'
 import { USER_TAB, grant, mover } from './holdings-support'
 import { DETAIL, openHolding } from './holding-detail-support'
 import { reveal } from './market-support'
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/polish-${name}.png` })
+const shot = (page: Page, name: string) => screenshot(page, `polish-${name}`)
 
 /** Elements of the visible app (and of same-origin embedded pages) painted white or near white. */
 async function whiteAreas(page: Page): Promise<string[]> {

@@ -1,9 +1,9 @@
 import { expect, test, type Page } from '@playwright/test'
-import { api, openSignedIn, smsCode, topPage, uniquePhone } from './support'
+import { api, openSignedIn, screenshot, smsCode, topPage, uniquePhone } from './support'
 import { expectToast, SIGN_IN } from './auth-support'
 import { SETTINGS, openAs, prepareUser, storedKeys } from './settings-support'
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/privacy-${name}.png` })
+const shot = (page: Page, name: string) => screenshot(page, `privacy-${name}`)
 const WEB = '/pages/common/mWebView'
 
 test.describe('what a link may show', () => {

@@ -1,13 +1,13 @@
 import { resolve } from 'node:path'
 import { expect, test, type Page } from '@playwright/test'
-import { api, openSignedIn, topPage } from './support'
+import { api, openSignedIn, screenshot, topPage } from './support'
 import { expectToast, tapKeys } from './auth-support'
 import { openAs, prepareUser } from './settings-support'
 
 const PROFILE = 'pages/user/userDetail/userDetails'
 const ADD_ADDRESS = 'pages/address/addAddress/addAddress'
 const BIND = 'pages/setting/seirCirAuthorizationHuashu/index'
-const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/profile-${name}.png` })
+const shot = (page: Page, name: string) => screenshot(page, `profile-${name}`)
 
 async function pickRegion(page: Page, names: [string, string, string]) {
   const columns = page.locator('.addr__picker .van-picker-column')

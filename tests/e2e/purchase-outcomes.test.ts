@@ -1,8 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { topPage } from './support'
+import { screenshot, shotsWanted, topPage } from './support'
 import { cartLine, expectTop, openAsBuyer, payMode, reopen, toastText, unpaidOrder } from './purchase-support'
 
-const shot = (name: string) => ({ path: `test-results/purchase-outcome-${name}.png` })
 
 /** A buyer on payment confirmation of a fresh cart line, with the given forced outcome. */
 async function confirmWith(page: Page, request: APIRequestContext, status: string) {
@@ -27,7 +26,7 @@ test.describe('pay outcomes of a new order', () => {
       await payNow(page)
       await expect(toastText(page)).toHaveText(msg)
       await expectTop(page, 'pages/home/index/paymentDetail')
-      if (status === 'SUCCESS') await page.screenshot(shot('toast'))
+      if (status === 'SUCCESS') await screenshot(page, 'purchase-outcome-toast')
     })
   }
 
@@ -65,7 +64,7 @@ test.describe('pay outcomes of a new order', () => {
     await payNow(page)
     await expect(page).toHaveURL(/\/paychannel\/wxh5\?.*redirect_url=/)
     await expect(page.locator('header')).toHaveText('微信收银台')
-    await page.screenshot(shot('wechat-h5'))
+    await screenshot(page, 'purchase-outcome-wechat-h5')
     await page.getByRole('button', { name: '确认支付' }).click()
     await expectTop(page, 'pages/orders/orderList/index')
     await expect(topPage(page).locator('.order-item .state').first()).toHaveText('已完成')
@@ -111,8 +110,8 @@ test.describe('pay outcomes of a new order', () => {
     await payNow(page)
     await expect(page.locator('.van-dialog')).toContainText('请先进行银行卡绑定')
     await expect(page.locator('.qy-loading')).toBeHidden()
-    await page.waitForTimeout(400) // the dialog fades in
-    await page.screenshot(shot('bank-card'))
+    if (shotsWanted) await page.waitForTimeout(400) // the dialog fades in
+    await screenshot(page, 'purchase-outcome-bank-card')
     await page.locator('.van-dialog__confirm').click()
     await expectTop(page, 'pages/user/userDetail/authentication')
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('qy:redirectUrl') ?? 'null'))
@@ -128,7 +127,7 @@ test.describe('pay outcomes of a new order', () => {
     await expect(topPage(page).locator('.failed')).toHaveText('订单确认失败，请返回重新下单')
     await payNow(page)
     await expect(toastText(page)).toHaveText('订单确认失败，请返回重新下单')
-    await page.screenshot(shot('confirm-failed'))
+    await screenshot(page, 'purchase-outcome-confirm-failed')
     expect(creates).toEqual([])
   })
 })

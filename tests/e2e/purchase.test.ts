@@ -1,9 +1,8 @@
 import { expect, test } from '@playwright/test'
-import { topPage } from './support'
+import { screenshot, shotsWanted, topPage } from './support'
 import { reveal } from './market-support'
 import { ageOrder, expectTop, openAsBuyer, reopen, toastText, unpaidOrder } from './purchase-support'
 
-const shot = (name: string) => ({ path: `test-results/purchase-${name}.png` })
 
 
 test.describe('purchase road', () => {
@@ -17,7 +16,7 @@ test.describe('purchase road', () => {
     await expect(sheet).toBeVisible()
     await sheet.locator('.van-stepper__plus').click()
     await expect(sheet.locator('.van-stepper__input')).toHaveValue('2')
-    await page.screenshot(shot('1-sheet'))
+    await screenshot(page, 'purchase-1-sheet')
     await sheet.locator('.buy').click()
 
     await expectTop(page, 'pages/home/index/paymentDetail')
@@ -27,8 +26,8 @@ test.describe('purchase road', () => {
     await expect(pay.locator('.name')).toHaveText('青屿·晨曦')
     await pay.locator('[data-type="yft_quick"]').click()
     await expect(pay.locator('.footer .amount')).toHaveText('￥19.80')
-    await page.waitForTimeout(1100) // the prices count up for a second
-    await page.screenshot(shot('2-confirm'))
+    if (shotsWanted) await page.waitForTimeout(1100) // the prices count up for a second
+    await screenshot(page, 'purchase-2-confirm')
 
     const opened = context.waitForEvent('page')
     await pay.locator('button.pay').click()
@@ -36,13 +35,13 @@ test.describe('purchase road', () => {
     await channel.waitForLoadState()
     await expect(channel.locator('header')).toHaveText('易付通收银台')
     await expect(channel.locator('.amount')).toHaveText('￥19.80')
-    await channel.screenshot(shot('3-channel'))
+    await screenshot(channel, 'purchase-3-channel')
     await channel.getByRole('button', { name: '确认支付' }).click()
 
     await expect(channel).toHaveURL(/#\/pages\/home\/index\/paySuccess\?from=app&callback=orderList$/)
     await expectTop(channel, 'pages/home/index/paySuccess')
     await expect(topPage(channel)).toContainText('操作完成')
-    await channel.screenshot(shot('4-result'))
+    await screenshot(channel, 'purchase-4-result')
     await topPage(channel).getByText('返回', { exact: true }).last().click()
 
     await expectTop(channel, 'pages/orders/orderList/index')
@@ -52,7 +51,7 @@ test.describe('purchase road', () => {
     await expect(card.locator('.num')).toHaveText('共2件')
     await expect(card.locator('.price')).toHaveText('￥19.80')
     await expect(channel.locator('.qy-loading')).toBeHidden()
-    await channel.screenshot(shot('5-list'))
+    await screenshot(channel, 'purchase-5-list')
     await card.click()
 
     await expectTop(channel, 'pages/orders/orderDetail/index')
@@ -61,7 +60,7 @@ test.describe('purchase road', () => {
     await expect(detail).toContainText('付款时间')
     await expect(detail.locator('.pay-type .value')).toHaveText('易付通支付')
     await expect(detail.locator('.pay-type img')).toBeVisible()
-    await channel.screenshot(shot('6-detail'))
+    await screenshot(channel, 'purchase-6-detail')
   })
 
   test('an unpaid order counts down in its detail and is cancelled from there', async ({ page, request }) => {
@@ -72,12 +71,12 @@ test.describe('purchase road', () => {
     const detail = topPage(page)
     await expect(detail.locator('.due')).toHaveText('￥9.90')
     await expect(detail.locator('.countdown')).toContainText(/00时(19|20)分\d\d秒后订单将自动取消/)
-    await page.screenshot(shot('7-unpaid'))
+    await screenshot(page, 'purchase-7-unpaid')
     await detail.getByRole('button', { name: '取消订单' }).click()
     const dialog = page.locator('.cancel-dialog')
     await expect(dialog.locator('.reason')).toHaveCount(4)
     await dialog.locator('.reason', { hasText: '支付遇到问题' }).click()
-    await page.screenshot(shot('8-cancel-dialog'))
+    await screenshot(page, 'purchase-8-cancel-dialog')
     await dialog.getByRole('button', { name: '确认取消' }).click()
     await expect(page.locator('.van-dialog')).toContainText('确认取消该订单?')
     await page.locator('.van-dialog__confirm').click()
@@ -85,7 +84,7 @@ test.describe('purchase road', () => {
     await expect(detail.locator('.final')).toHaveText('已取消')
     await expect(page.locator('.van-dialog')).toBeHidden()
     await expect(dialog).toBeHidden()
-    await page.screenshot(shot('9-cancelled'))
+    await screenshot(page, 'purchase-9-cancelled')
 
     await reopen(page, '/pages/orders/orderList/index')
     const list = topPage(page)
@@ -104,6 +103,6 @@ test.describe('purchase road', () => {
     await reopen(page, '/pages/orders/orderList/index')
     await expect(topPage(page).locator('.order-item .state').first()).toHaveText('已取消')
     await expect(page.locator('.qy-loading')).toBeHidden()
-    await page.screenshot(shot('10-lapsed-list'))
+    await screenshot(page, 'purchase-10-lapsed-list')
   })
 })

@@ -1,7 +1,7 @@
 // Every page that has a screen, fed malformed answers of every kind: no uncaught error, its frame
 // keeps its title and shows a message, an empty state or content, and the tab bar still works.
 import { test } from '@playwright/test'
-import { ANSWER_KINDS, breakAnswers, expectFrameShown, expectTabBarWorks, seedSession, watchErrors } from './robust-support'
+import { ANSWER_KINDS, breakAnswers, expectFrameShown, expectTabBarWorks, seedSession, waitSettled, watchErrors } from './robust-support'
 
 interface PageRow {
   /** The title its frame shows when it is not the route's (a page that names itself). */
@@ -62,14 +62,16 @@ const PAGES: [string, string, PageRow?][] = [
 const ROWS = PAGES.flatMap(([path, query, row = {}]) => ANSWER_KINDS.map((kind) => ({ path, query, kind, ...row })))
 
 test.describe('pages fed malformed answers', () => {
+  // Pages change without sliding: what is checked here is what they show, not how they move.
+  test.use({ reducedMotion: 'reduce' })
+
   for (const { path, query, kind, title, signedOut } of ROWS) {
     test(`${path} with ${kind}`, async ({ page, request }) => {
       const errors = watchErrors(page)
       if (!signedOut) await seedSession(page, request)
       await breakAnswers(page, kind)
       await page.goto('/index.html#/' + path + (query ? '?' + query : ''))
-      await page.waitForLoadState('networkidle')
-      await page.waitForTimeout(1700)
+      await waitSettled(page, path)
       await expectFrameShown(page, path, title)
       test.expect(errors).toEqual([])
       await expectTabBarWorks(page)

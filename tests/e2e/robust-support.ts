@@ -54,6 +54,45 @@ async function answer(route: Route, kind: AnswerKind): Promise<void> {
 /** From now on every call to the main and the auction service is answered with `kind`. */
 export async function breakAnswers(page: Page, kind: AnswerKind): Promise<void> {
   await page.route(/\/(api|auction)\//, (route) => answer(route, kind))
+  await countRequests(page)
+}
+
+/** The page counts its own requests (calls and the ones still open), for `waitSettled`. */
+async function countRequests(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { fetch: typeof fetch; __qyOpen: number; __qyCalls: number }
+    const real = w.fetch.bind(w)
+    w.__qyOpen = 0
+    w.__qyCalls = 0
+    w.fetch = (...args: Parameters<typeof fetch>) => {
+      w.__qyOpen++
+      w.__qyCalls++
+      return real(...args).finally(() => w.__qyOpen--)
+    }
+  })
+}
+
+/**
+ * Waits until the page `path` is up and has settled: no request open, no loading indicator shown,
+ * and nothing new asked for over two frames and a short pause after that (a page that asks
+ * again after a failure does it at once, or by its own timer, which this pause does not try to
+ * outlast).
+ */
+export async function waitSettled(page: Page, path: string): Promise<void> {
+  await expect(page.locator(`section.qy-page[data-page="${path}"]`)).toBeAttached()
+  await page.waitForFunction(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const w = window as unknown as { __qyOpen: number; __qyCalls: number }
+        const loading = () => [...document.querySelectorAll('.qy-loading')].some((el) => el.checkVisibility())
+        const quiet = () => w.__qyOpen === 0 && !loading()
+        if (!quiet()) return resolve(false)
+        const calls = w.__qyCalls
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(() => resolve(quiet() && w.__qyCalls === calls), 150)))
+      }),
+    undefined,
+    { polling: 50, timeout: 15000 },
+  )
 }
 
 let signedIn: Promise<{ token: string; profile: unknown }> | null = null

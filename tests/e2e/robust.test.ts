@@ -2,7 +2,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { pullDown } from './market-support'
 import { ownSandbox } from './own-sandbox'
-import { api, apiSignIn, openSignedIn, topPage } from './support'
+import { api, apiSignIn, openSignedIn, screenshot, topPage } from './support'
 
 const NETWORK = '网络异常，请稍后重试'
 const toast = (page: Page, text = NETWORK) => page.locator('.van-toast').filter({ hasText: text }).last()
@@ -47,12 +47,12 @@ test.describe('the service goes away and comes back', () => {
       await page.evaluate(() => (location.hash = '#/pages/orders/orderList/index'))
       await expect(topPage(page).locator('.qy-title')).toHaveText('购买订单')
       await expect(topPage(page).locator('.empty')).toHaveText(NETWORK)
-      await page.screenshot({ path: 'test-results/robust-orders-down.png' })
+      await screenshot(page, 'robust-orders-down')
       // The product page.
       await page.evaluate(() => (location.hash = '#/pages/home/index/goodsDetail?id=7'))
       await expect(topPage(page).locator('.qy-title')).toHaveText('商品详情')
       await expect(toast(page)).toBeVisible()
-      await page.screenshot({ path: 'test-results/robust-service-down.png' })
+      await screenshot(page, 'robust-service-down')
 
       await sandbox.start()
       // The product page recovers at its next show (another page over it, then back).
@@ -89,7 +89,7 @@ test.describe('page code that does not arrive', () => {
     const notices = topPage(page)
     await expect(notices.locator('.qy-title')).toHaveText('通知')
     await expect(notices.locator('[role=alert]')).toContainText(NETWORK)
-    await page.screenshot({ path: 'test-results/robust-chunk-failed.png' })
+    await screenshot(page, 'robust-chunk-failed')
     blocked = false
     await notices.getByRole('button', { name: '重试' }).click()
     await expect(notices.locator('.entry').first()).toBeVisible()
@@ -164,6 +164,6 @@ test.describe('addresses and links', () => {
     expect(Math.round(bar.y + bar.height)).toBe(page.viewportSize()!.height)
     const entry = (await list.locator('.entry').boundingBox())!
     expect(entry.y + entry.height).toBeLessThan(bar.y)
-    await page.screenshot({ path: 'test-results/robust-notice-tabbar.png' })
+    await screenshot(page, 'robust-notice-tabbar')
   })
 })

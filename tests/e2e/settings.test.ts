@@ -1,9 +1,9 @@
 import { expect, test, type Page } from '@playwright/test'
-import { api, topPage } from './support'
+import { api, screenshot, topPage } from './support'
 import { expectToast, filledCells, tapKeys } from './auth-support'
 import { SETTINGS, USER_TAB, md5, openAs, prepareUser, storedKeys } from './settings-support'
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/settings-${name}.png` })
+const shot = (page: Page, name: string) => screenshot(page, `settings-${name}`)
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
 
 /**

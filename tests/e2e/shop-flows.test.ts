@@ -1,9 +1,9 @@
 import { expect, test, type Browser, type Page } from '@playwright/test'
-import { api, openSignedIn, topPage } from './support'
+import { api, openSignedIn, screenshot, topPage } from './support'
 import { expectTop, reopen, toastText, unpaidOrder } from './purchase-support'
 import { clipboard, entries, openAsShopper, tab } from './shop-support'
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/shop-flows-${name}.png` })
+const shot = (page: Page, name: string) => screenshot(page, `shop-flows-${name}`)
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
 
 /** The friend of the shopper in a browser of their own. */

@@ -1,10 +1,9 @@
 import { expect, test } from '@playwright/test'
-import { api, topPage } from './support'
+import { api, screenshot, topPage } from './support'
 import { expectTop, reopen, toastText } from './purchase-support'
 import { pullDown } from './market-support'
 import { clipboard, entries, openAsShopper, recordRequests, scrollUntil, tab } from './shop-support'
 
-const shot = (name: string) => ({ path: `test-results/shop-${name}.png` })
 const GIFT_PREFIX = '【岚禾坊】尊敬的先生/女士，您的朋友送您一份礼物，点击链接领取：'
 
 test.describe('shop', () => {
@@ -16,7 +15,7 @@ test.describe('shop', () => {
     await expect(cards.first().locator('.name')).toHaveText('岚禾坊·窖藏十年')
     await expect(cards.first().locator('.price')).toHaveText('￥ 699.00')
     await expect(cards.first().locator('.activity')).toHaveText('限时特惠')
-    await page.screenshot(shot('1-store'))
+    await screenshot(page, 'shop-1-store')
     const quick = { timeout: 1500 }
     await scrollUntil(page, () => expect(cards).toHaveCount(20, quick))
     await scrollUntil(page, () => expect(cards).toHaveCount(23, quick))
@@ -50,17 +49,17 @@ test.describe('shop', () => {
     await sheet.locator('.coupon', { hasText: '新人立减20' }).locator('.more').click()
     // only what the service tells of the coupon
     await expect(sheet.locator('.info')).toHaveText(['面额：￥20.00', '使用门槛：无门槛'])
-    await page.screenshot(shot('2-coupons'))
+    await screenshot(page, 'shop-2-coupons')
     await sheet.locator('.ok').click()
     await expect(sub.locator('.footer .amount')).toHaveText('￥1,378.00')
-    await page.screenshot(shot('3-submission'))
+    await screenshot(page, 'shop-3-submission')
     await sub.locator('.submit').click()
 
     // No WeChat payment service in the web edition: the app payment fails and the result page opens.
     await expectTop(page, 'pages/store/storeBuySuccess/storeBuySuccess')
     await expect(topPage(page).locator('.title')).toHaveText('订单已提交')
     await expect(topPage(page).locator('.state')).toHaveText('待付款 · ￥1,378.00')
-    await page.screenshot(shot('4-result'))
+    await screenshot(page, 'shop-4-result')
     await topPage(page).locator('.to-detail').click()
     await expectTop(page, 'order/OrderDetails/OrderDetails')
     await expect(topPage(page).locator('.state-title')).toHaveText('待付款')
@@ -87,11 +86,11 @@ test.describe('shop', () => {
 
     await tab(page, '待付款')
     await expect(entries(page)).toHaveCount(2)
-    await page.screenshot(shot('5-unpaid'))
+    await screenshot(page, 'shop-5-unpaid')
     await entries(page).first().locator('.cancel').click()
     const reasons = page.locator('.reason-sheet:visible')
     await expect(reasons).toContainText('请选择取消原因')
-    await page.screenshot(shot('6-reasons'))
+    await screenshot(page, 'shop-6-reasons')
     await reasons.locator('.van-action-sheet__item', { hasText: '不想买了' }).click()
     await expect(toastText(page)).toHaveText('订单取消成功')
     await expect(entries(page)).toHaveCount(1)
@@ -123,7 +122,7 @@ test.describe('shop', () => {
     await expect(detail.locator('.state-title')).toHaveText('已发货')
     await expect(detail.locator('.latest .station')).toHaveText('【上海市】快件正在派送中，派送员：李师傅 138****0000')
     await expect(detail.locator('.shop-entry .sub')).toHaveText('浓香型  52%vol  500ml')
-    await page.screenshot(shot('7-pickup'))
+    await screenshot(page, 'shop-7-pickup')
     await detail.locator('.delivery').click()
     await expectTop(page, 'order/expressDetail/expressDetail')
     const express = topPage(page)
@@ -133,7 +132,7 @@ test.describe('shop', () => {
     await expect(toastText(page)).toHaveText('复制成功')
     const sn = (await express.locator('.sn').innerText()).replace('运单号：', '').replace('复制', '').trim()
     expect(await clipboard(page)).toBe(sn)
-    await page.screenshot(shot('8-express'))
+    await screenshot(page, 'shop-8-express')
     await page.goBack()
     await expectTop(page, 'order/OrderDetails/OrderDetails')
     await topPage(page).locator('.take').click()
@@ -145,7 +144,7 @@ test.describe('shop', () => {
     const s = await openAsShopper(page, request)
     await reopen(page, `/order/OrderDetails/OrderDetails?id=${s.seed.gifts.received}&orderType=2`)
     await expect(topPage(page).locator('.state-title')).toHaveText('待领取')
-    await page.screenshot(shot('9-gift'))
+    await screenshot(page, 'shop-9-gift')
     let release = () => {}
     const held = new Promise<void>((r) => (release = r))
     await page.route('**/api/assets/gift/receive/**', async (route) => {
@@ -207,7 +206,7 @@ test.describe('shop', () => {
     await entries(page).first().locator('.card').click()
     await expectTop(page, 'order/giftCardReady/giftCardReady')
     await expect(topPage(page).locator('.name')).toHaveText('岚禾坊·山泉')
-    await page.screenshot(shot('10-card'))
+    await screenshot(page, 'shop-10-card')
     await page.evaluate(() => navigator.clipboard.writeText(''))
     await reopen(page, '/order/giftGiveList/giftGiveList')
     await entries(page).first().locator('.copy').click()
@@ -216,7 +215,7 @@ test.describe('shop', () => {
 
   test('wine in storage: holdings, a holding\'s movements, a red packet made from it, an exchange', async ({ page, request }) => {
     await openAsShopper(page, request, '/pages/user/User/index')
-    await page.screenshot(shot('11-user'))
+    await screenshot(page, 'shop-11-user')
     await topPage(page).locator('.link.wine').click()
     await expectTop(page, 'order/wineExchange/wineExchange')
     const held = entries(page).filter({ hasText: '岚禾坊·青瓷' })
@@ -229,7 +228,7 @@ test.describe('shop', () => {
     await expectTop(page, 'order/wineDetail/wineDetail')
     await expect(topPage(page).locator('.total')).toHaveText('1 瓶')
     await expect(topPage(page).locator('.entry').first()).toContainText('兑换')
-    await page.screenshot(shot('12-wine'))
+    await screenshot(page, 'shop-12-wine')
     await topPage(page).locator('.red').click()
     await expectTop(page, 'order/wineRedCreate/wineRedCreate')
     await expect(topPage(page).locator('.name')).toHaveText('岚禾坊·青瓷')
@@ -238,7 +237,7 @@ test.describe('shop', () => {
     await expectTop(page, 'order/wineRedDetail/wineRedDetail')
     await expect(topPage(page).locator('.state')).toHaveText('等待领取')
     await expect(topPage(page).locator('.money')).toHaveText('￥268.00')
-    await page.screenshot(shot('13-red'))
+    await screenshot(page, 'shop-13-red')
     // Back on the holding: its entries stay and nothing is asked again.
     const requests = recordRequests(page)
     await page.goBack()
@@ -253,7 +252,7 @@ test.describe('shop', () => {
     await topPage(page).locator('.product').nth(1).locator('.detail').click()
     await expectTop(page, 'pages/store/storeDetail/storeDetail')
     await expect(topPage(page).locator('.desc')).toContainText('购买后可入库托管')
-    await page.screenshot(shot('14-detail'))
+    await screenshot(page, 'shop-14-detail')
     await topPage(page).locator('button.buy').click()
     await expectTop(page, 'order/OrderSubmission/OrderSubmission')
     await expect(topPage(page).locator('.footer .amount')).toHaveText('￥349.00')

@@ -1,5 +1,5 @@
 // Helpers for the browser tests: fresh phone numbers, SMS codes from the sandbox, signed-in pages.
-import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 
 let counter = 0
 
@@ -59,4 +59,14 @@ export async function openSignedIn(page: Page, request: APIRequestContext, hash 
 /** The page on top of the stack. */
 export function topPage(page: Page) {
   return page.locator('section.qy-page:visible').last()
+}
+
+/** Screenshots are taken only when asked for: `QY_SHOTS=1` (into test-results/, or $QY_SHOTS_DIR). */
+export const shotsWanted = process.env.QY_SHOTS === '1'
+
+/** A screenshot of the page (or of one element) named `name`, when screenshots are asked for. */
+export async function screenshot(target: Page | Locator, name: string, fullPage = false): Promise<void> {
+  if (!shotsWanted) return
+  const path = `${process.env.QY_SHOTS_DIR ?? 'test-results'}/${name}.png`
+  await ('goto' in target ? target.screenshot({ path, fullPage }) : target.screenshot({ path }))
 }

@@ -1,9 +1,9 @@
 import { expect, test, type Page } from '@playwright/test'
-import { topPage } from './support'
+import { screenshot, topPage } from './support'
 import { openAs } from './settings-support'
 import { heldOf, materialOwner, passwordAndPay, sheet, tickRows } from './synthesis-support'
 
-const shooter = (page: Page) => (name: string) => page.screenshot({ path: `test-results/synthesis-${name}.png` })
+const shooter = (page: Page) => (name: string) => screenshot(page, `synthesis-${name}`)
 
 async function openOffer(page: Page, tab: string, name: string, path: string) {
   const home = topPage(page)
@@ -56,7 +56,7 @@ test.describe('synthesis and displacement', () => {
   })
 
   test('a displacement under the total rule: assigned slot, searched free slot, confirmation, payment', async ({ page, context, request }) => {
-    const shot = (name: string) => page.screenshot({ path: `test-results/synthesis-displace-${name}.png` })
+    const shot = (name: string) => screenshot(page, `synthesis-displace-${name}`)
     const user = await materialOwner(request, [[8, 1], [7, 2], [1, 1]])
     await openAs(page, request, user, '/pages/home/index/index')
     await openOffer(page, '藏品置换', '置换·玉璧典藏', 'pages/home/index/displaceDetail')

@@ -21,6 +21,12 @@ export interface SentRequest {
   auth: string | null
 }
 
+/** A 1×1 PNG, the answer to every picture a page reads. */
+const PICTURE = Uint8Array.from(
+  atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII='),
+  (c) => c.charCodeAt(0),
+)
+
 /** The answer of a service whose session has ended (HTTP 401). */
 export const ENDED = Object.freeze({ ended: 401 })
 
@@ -91,6 +97,9 @@ export async function bootPage(opts: BootOptions): Promise<Harness & { release(p
         : { status: 200, success: true, msg: 'ok', data: a }
     return new Response(JSON.stringify(body), { status: 200 })
   })
+  // Pictures the pages read themselves (a poster, a share picture) come from here, never the network.
+  const ownFetch = globalThis.fetch
+  globalThis.fetch = async () => new Response(PICTURE, { status: 200, headers: { 'content-type': 'image/png' } })
   const nav = installNavigator(
     new Navigator({
       routes,
@@ -121,6 +130,7 @@ export async function bootPage(opts: BootOptions): Promise<Harness & { release(p
     unmount() {
       wrapper.unmount()
       document.body.innerHTML = ''
+      globalThis.fetch = ownFetch
     },
   }
 }

@@ -11,7 +11,6 @@ export const PAGE_SIZE = 10
 
 /** 5 awaiting payment, 6 being written to the chain, 7 completed, 8 cancelled. */
 export const AWAITING = 5
-export const ON_CHAIN = 6
 export const COMPLETED = 7
 export const CANCELLED = 8
 /** The list tab of the orders a user received (completed orders whose receiver they are). */

@@ -20,10 +20,6 @@ export function platformsOf(user: User): { code: number; name: string }[] {
   return PLATFORMS.filter((p) => !!user[p.field]).map((p) => ({ code: p.code, name: p.name }))
 }
 
-export interface MoveRequest {
-  holdings: Holding[]
-}
-
 const MAX_BATCH = 100
 
 function idList(body: Record<string, unknown>): number[] {

@@ -57,7 +57,6 @@ export function assetOf(world: World, h: Holding) {
   }
 }
 
-export type WireAsset = ReturnType<typeof assetOf>
 
 /** One card per item held: newest item first. */
 export function groupsOf(world: World, uid: number) {

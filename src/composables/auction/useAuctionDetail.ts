@@ -23,7 +23,6 @@ import { parseLiveBid } from '@/domain/auction/liveBid'
 import { ENDED, IN_PROGRESS, isRising, UPCOMING, type AuctionItem, type AuctionRule, type BidRecord } from '@/domain/auction/records'
 import { residueTimeOf, TICK_MS } from '@/domain/auction/ticker'
 
-export { RECORD_SIZE } from '@/composables/auction/useBidRecord'
 export const PLACEHOLDER_DELAY_MS = 500
 export const OUTBID_TEXT = '您的出价已被超越'
 /** How long after the end the item is asked for again (the count-down stops within its last second). */

@@ -126,5 +126,3 @@ export function useHoldingSheet() {
 
   return { visible, skuNo, name, list, page, finished, total, status, ids, all, open, more, close, tap, tick, tickAll, batch }
 }
-
-export type HoldingSheetState = ReturnType<typeof useHoldingSheet>

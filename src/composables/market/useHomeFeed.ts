@@ -140,5 +140,3 @@ export function useHomeFeed() {
     reachBottom,
   }
 }
-
-export type HomeFeed = ReturnType<typeof useHomeFeed>

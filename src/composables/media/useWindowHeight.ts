@@ -1,15 +1,14 @@
 // The window's height, measured again whenever the window is resized.
 import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
+import { onViewportResize, viewportHeight } from '@/kit/viewport'
 
 export function useWindowHeight(): Ref<number> {
-  const height = ref(typeof window === 'undefined' ? 0 : window.innerHeight)
-  const measure = () => {
-    height.value = window.innerHeight
-  }
+  const height = ref(viewportHeight())
+  let stop = () => {}
   onMounted(() => {
-    measure()
-    window.addEventListener('resize', measure)
+    height.value = viewportHeight()
+    stop = onViewportResize(() => (height.value = viewportHeight()))
   })
-  onBeforeUnmount(() => window.removeEventListener('resize', measure))
+  onBeforeUnmount(() => stop())
   return height
 }

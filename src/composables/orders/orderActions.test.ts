@@ -11,7 +11,6 @@ import { bindSession, setFetch } from '@/services/http'
 import { setNativePayment } from '@/composables/orders/wechat'
 import {
   cancelOrderHandle,
-  delOrderHandle,
   INSTORE_CONTENT,
   instoreHandle,
   openAppLink,
@@ -46,7 +45,6 @@ describe('confirm-then-call actions', () => {
     ['cancelOrderHandle', () => cancelOrderHandle({ id: 'QY1', text: '不想买了' }), '确认取消该订单?', '/order/cancel', null, '取消成功', null],
     ['takeOrderHandle', () => takeOrderHandle(3), '确认已收到该订单商品吗?', '/assets/pick/confirm/3', '操作中', '收货成功', '已取消'],
     ['instoreHandle', () => instoreHandle(12), INSTORE_CONTENT, '/order/instore/12', '操作中', '收货成功', '已取消'],
-    ['delOrderHandle', () => delOrderHandle(12), '确认删除该订单?', '/order/del', '操作中', '删除成功', '已取消'],
   ] as const
 
   it.each(routines)('%s: confirm, call, success toast and a success result', async (_n, run, content, path, progress, done) => {

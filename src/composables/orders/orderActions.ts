@@ -12,7 +12,7 @@ import { isPageClosed, pageGuard } from '@/kit/page'
 import { currentFullPath, currentPage, reLaunch } from '@/kit/router'
 import { storage } from '@/kit/storage'
 import { hideLoading, modal, showLoading, successToast, toast } from '@/kit/ui'
-import { cancelOrder, delOrder, instoreOrder, payGiveOrder, payOrder, pickConfirm } from '@/api/order'
+import { cancelOrder, instoreOrder, payGiveOrder, payOrder, pickConfirm } from '@/api/order'
 import { failureAction, payAction, type PayOutcome } from '@/domain/payOutcome'
 import { failureMsg } from '@/services/envelope'
 import { showFailure } from '@/composables/failure'
@@ -76,10 +76,6 @@ export const takeOrderHandle = (pickOrderId: Id) =>
 /** Confirm that the goods of an order go into storage. */
 export const instoreHandle = (orderId: Id) =>
   confirmThenCall({ content: INSTORE_CONTENT, progress: '操作中', done: '收货成功', dismissed: '已取消' }, () => instoreOrder(orderId))
-
-/** Delete an order (the service deletes only closed orders). */
-export const delOrderHandle = (orderId: Id) =>
-  confirmThenCall({ content: '确认删除该订单?', progress: '操作中', done: '删除成功', dismissed: '已取消' }, () => delOrder(orderId))
 
 /** Where a WeChat payment made outside the app comes back to. */
 export function orderReturnAddress(orderId: Id): string {

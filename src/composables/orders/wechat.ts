@@ -20,12 +20,18 @@ let bridge: (() => WechatBridge | null) = () => {
   return g.WeixinJSBridge && typeof g.WeixinJSBridge.invoke === 'function' ? g.WeixinJSBridge : null
 }
 
-/** Install the phone's payment service (the native app shell does this at start-up). */
+/**
+ * Install the phone's payment service (the native app shell does this at start-up).
+ * @internal no caller in this tree yet besides the tests
+ */
 export function setNativePayment(p: NativePayment | null): void {
   nativePayment = p
 }
 
-/** Replace how the in-page bridge is found (tests). */
+/**
+ * Replace how the in-page bridge is found.
+ * @internal tests
+ */
 export function setWechatBridge(find: () => WechatBridge | null): void {
   bridge = find
 }

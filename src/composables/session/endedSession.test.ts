@@ -1,6 +1,6 @@
 // The ended session, screen by screen: the service answers 401, the user lands on sign-in, the
 // session and its profile are gone, and "未登录" (or an error standing for it) is never shown.
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { push } from '@/kit/router'
 import GiveList from '@/pages/orders/giveList/index.vue'
 import GiveOrderDetail from '@/pages/orders/giveList/giveOrderDetail.vue'
@@ -96,6 +96,8 @@ const scenes: [string, Record<string, Answer>, () => Promise<void>, string][] = 
 
 describe('an ended session', () => {
   it.each(scenes)('in %s leads to sign-in and shows nothing of it', async (_name, answers, act, asking) => {
+    // The holdings lists write their failure to the log (never to the screen).
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => {})
     await boot(answers)
     await act()
     await h.settle()
@@ -106,5 +108,6 @@ describe('an ended session', () => {
     expect(h.platform.data.has('qy:login_status')).toBe(false)
     expect(h.platform.data.has('qy:userInfo')).toBe(false)
     expect(JSON.parse(h.platform.data.get('qy:redirectUrl') ?? 'null')?.v).toBe(asking)
+    for (const call of warned.mock.calls) expect(call).toEqual(['holdings:', '未登录'])
   })
 })

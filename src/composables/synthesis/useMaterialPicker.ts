@@ -129,5 +129,3 @@ export function useMaterialPicker(report: (r: PickerReport) => void) {
     },
   }
 }
-
-export type MaterialPicker = ReturnType<typeof useMaterialPicker>

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { hms, needsTicker, residueTimeOf, tick, withResidue } from './ticker'
-import { auctionTypeText, chargeTypeText, countdownLabel, endStatusText, stateTabs, stateText } from './states'
-import { bidAfterSteps, isValidDelta, isValidStep, lowestBid } from './bidSteps'
+import { auctionTypeText, chargeTypeText, countdownLabel, stateTabs } from './states'
 import type { AuctionItem } from './records'
 
 const item = (status: number, residueTime: number, extra: Partial<AuctionItem> = {}): AuctionItem => ({ auctionId: 1, productId: 'p', status, beginTime: 0, endTime: 0, residueTime, ...extra })
@@ -66,38 +65,7 @@ describe('texts', () => {
       { name: '进行中', type: 2 },
       { name: '已结束', type: 3 },
     ])
-    expect([1, 2, 3, 4].map(stateText)).toEqual(['未开始', '拍卖中', '已结束', '已取消'])
-    expect([2, 3, 4, undefined].map(endStatusText)).toEqual(['已成交', '流拍', '流拍', ''])
     expect([1, 2, 3, 4, 9, undefined].map(auctionTypeText)).toEqual(['加价拍', '减价拍', '明拍场', '暗拍场', '加价拍', '加价拍'])
     expect([1, 2].map(chargeTypeText)).toEqual(['百分比', '固定类型'])
   })
-})
-
-describe('bid steps', () => {
-  it.each([
-    [100, 10, false, 100],
-    [100, 10, true, 110],
-    [0.1, 0.2, true, 0.3],
-  ])('lowest bid over %d step %d (bids %s) = %d', (cur, d, bids, want) => expect(lowestBid(cur, d, bids)).toBe(want))
-
-  it.each([
-    [100, 10, 3, 130],
-    [100, 10, 0, 110],
-    [19.9, 10, 2, 39.9],
-  ])('%d + %i steps of %d', (cur, d, n, want) => expect(bidAfterSteps(cur, d, n)).toBe(want))
-
-  it.each([
-    [120, 100, 10, true],
-    [115, 100, 10, false],
-    [100, 100, 10, false],
-    [101, 100, 0, true],
-  ])('%d over %d in steps of %d valid: %s', (p, cur, d, want) => expect(isValidStep(p, cur, d)).toBe(want))
-
-  it.each([
-    [10, true],
-    [250, true],
-    [15, false],
-    [0, false],
-    [10.5, false],
-  ])('price step %d valid: %s', (d, want) => expect(isValidDelta(d)).toBe(want))
 })

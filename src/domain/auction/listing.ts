@@ -33,18 +33,6 @@ export interface ListingForm {
   beginTime: string
 }
 
-export type FieldName = 'beginPrice' | 'reservePrice' | 'fixedPrice' | 'deltaPrice' | 'salesRuleName' | 'beginTime'
-
-/** The message for one field, "" when it passes. */
-export function fieldError(form: ListingForm, field: FieldName): string {
-  const v = form[field]
-  if (field === 'deltaPrice') return isPriceStep(v) ? '' : STEP_MSG
-  if (field === 'salesRuleName') return v ? '' : RULE_MSG
-  if (field === 'beginTime') return v ? '' : TIME_MSG
-  return isPrice(v) ? '' : PRICE_MSG
-}
-
-export const FIELDS: readonly FieldName[] = ['beginPrice', 'reservePrice', 'fixedPrice', 'deltaPrice', 'salesRuleName', 'beginTime']
 
 /** The rule overlay's text. */
 export function ruleSummary(r: AuctionRule): string {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { buildPayRequest, channelName, payOrderTypeName, PAY_TYPE_FILTERS, refundable, walletReturn } from './payments'
-import { fieldError, isPrice, isPriceStep, ruleSummary, startTimeError, type ListingForm } from './listing'
+import { isPrice, isPriceStep, ruleSummary, startTimeError } from './listing'
 import { cancelButton, isAuctionId, recordBadge, statusFor, wonBadge } from './recordTabs'
 import type { AuctionItem } from './records'
 
@@ -42,11 +42,6 @@ describe('listing form', () => {
   it.each(['012', '1.234', '0', '', '1.', '-1', '1e3'])('price %s fails', (v) => expect(isPrice(v)).toBe(false))
   it.each(['10', '100', '150'])('step %s passes', (v) => expect(isPriceStep(v)).toBe(true))
   it.each(['5', '15', '010', '0', ''])('step %s fails', (v) => expect(isPriceStep(v)).toBe(false))
-
-  it('names each missing field with its text', () => {
-    const empty = { beginPrice: '', reservePrice: '', fixedPrice: '', deltaPrice: '', salesRuleName: '', beginTime: '' } as ListingForm
-    expect((['beginPrice', 'deltaPrice', 'salesRuleName', 'beginTime'] as const).map((f) => fieldError(empty, f))).toEqual(['请填写正确的价格', '请填写10的倍数', '请选择规则', '请选择时间'])
-  })
 
   it('a start a minute in the past is refused; the present minute is not', () => {
     const now = new Date(2026, 11, 24, 10, 30, 20).getTime()

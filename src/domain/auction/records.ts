@@ -63,8 +63,6 @@ export interface BidRecord {
 export const UPCOMING = 1
 export const IN_PROGRESS = 2
 export const ENDED = 3
-export const CANCELLED = 4
-
 /** "减价拍": the one auction type whose price falls; every other type rises. */
 export const FALLING = 2
 export const isRising = (a: Pick<AuctionItem, 'auctionType'>): boolean => a.auctionType !== FALLING

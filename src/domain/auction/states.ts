@@ -15,22 +15,6 @@ export function stateTabs(): StateTab[] {
   ]
 }
 
-/** The state as the detail reads it. */
-export function stateText(status: number): string {
-  if (status === UPCOMING) return '未开始'
-  if (status === IN_PROGRESS) return '拍卖中'
-  if (status === ENDED) return '已结束'
-  if (status === 4) return '已取消'
-  return ''
-}
-
-/** The result of an ended or cancelled auction: sold or passed in. */
-export function endStatusText(endStatus: number | undefined): string {
-  if (endStatus === 2) return '已成交'
-  if (endStatus === 3 || endStatus === 4) return '流拍'
-  return ''
-}
-
 export function auctionTypeText(t: number | undefined): string {
   if (t === 2) return '减价拍'
   if (t === 3) return '明拍场'

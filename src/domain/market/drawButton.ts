@@ -32,8 +32,6 @@ export function drawButton(showStatus: unknown, startTime: unknown): DrawButton 
   }
 }
 
-export const INITIAL_DRAW_BUTTON: DrawButton = { text: '立即报名', disabled: false, luckDraw: 2 }
-
 /** The result line under the draw. */
 export function drawResultLine(luckDraw: number): string {
   return luckDraw === 1 ? '恭喜您已中签，可参与购买藏品' : luckDraw === 0 ? '很遗憾，您未中签' : ''

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setAuctionFetch } from '@/services/auction'
 import { setLiveChannel, type LiveChannel, type MessageHandler } from '@/services/liveChannel'
 import { bootPage } from '@tests/unit/pageHarness'
@@ -439,12 +439,15 @@ describe('what the page shows is what the service holds', () => {
     ['a bid that never reached the service', '网络异常，出价未提交', () => Promise.reject(new TypeError('Failed to fetch'))],
     ['a refusal', '出价不能低于120元', () => ({ code: 500, msg: '出价不能低于120元' })],
   ])('%s says %s and keeps the box open', async (_n, text, bid) => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
     const h = await open({ bid })
     await openBox(h)
     button('出价', q('.price-box')!).click()
     await flush(h)
     expect(h.platform.toasts.map((t) => t.title)).toEqual([text])
     expect(q('.price-box')!.style.display).not.toBe('none')
+    // A bid lost on the way is written to the log; a refusal, which the service gave, is not.
+    expect(logged.mock.calls.map(([e]) => (e as Error).name)).toEqual(text === '网络异常，出价未提交' ? ['AuctionTransportError'] : [])
     h.unmount()
   })
 

@@ -119,8 +119,10 @@ describe('auction payment page', () => {
     ['1', '/nft/auction/pay/order/deposit', '查询保证金金额'],
     ['2', '/nft/auction/product/win/detail', '查询中拍详情失败'],
   ])('payType %s: an amount that cannot be had shows its fallback and the page stays on its placeholder', async (payType, path, text) => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
     await open(payType, { [path]: 'down' })
     expect(toasts()).toContain(text)
+    expect(logged.mock.calls.map(([e]) => (e as Error).name)).toEqual(['AuctionTransportError'])
     expect(page().find('.skeletons').exists()).toBe(true)
   })
 })

@@ -103,6 +103,7 @@ describe('auction record page', () => {
     [{ depositCanRefund: 0, depositFee: 0 }, RECORD, '操作失败，未支付保证金'],
     ['down', RECORD, '操作失败'],
   ])('去支付 with deposit %j', async (deposit, lands, text) => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
     await open({ [MY]: [], [WINS]: [entry(1, { status: 1, deadlinePayTime: NOW + 600000 })], '/nft/auction/user/query/deposit': deposit })
     await topTab('中拍记录').trigger('click')
     await settle()
@@ -111,6 +112,8 @@ describe('auction record page', () => {
     expect(h.nav.currentPage?.path).toBe(lands)
     if (lands !== RECORD) expect(h.nav.currentPage?.query).toEqual({ auctionId: '101', payType: '2' })
     if (text) expect(h.platform.toasts.map((t) => t.title)).toContain(text)
+    // A service that cannot be reached is written to the log; an answer, whatever it says, is not.
+    expect(logged.mock.calls.map(([e]) => (e as Error).name)).toEqual(deposit === 'down' ? ['AuctionTransportError'] : [])
   })
 
   it('取消上拍 sends one request for a double tap, even when it looks inactive, and reloads', async () => {

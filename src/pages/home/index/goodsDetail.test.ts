@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { runHooks } from '@/kit/navigator'
-import { decode } from '@/domain/encode'
 import MediaArea from '@/components/media/MediaArea.vue'
 import { bootPage, type Answer } from '@tests/unit/pageHarness'
 import GoodsDetail from './goodsDetail.vue'
 
 const GOODS = 'pages/home/index/goodsDetail'
 const profile = { uid: 100001, phone: '13800000001', status: 2, nickname: '青屿藏家' }
+const decode = (b64: string) => new TextDecoder().decode(Uint8Array.from(atob(b64), (c) => c.charCodeAt(0)))
 const pad = (n: number) => String(n).padStart(2, '0')
 const text = (ms: number) => {
   const d = new Date(ms)

@@ -1,0 +1,2 @@
+// lint: loading files by pattern outside the route registry.
+export const pages = import.meta.glob('../../pages/**')

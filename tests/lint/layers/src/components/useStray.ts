@@ -1,0 +1,2 @@
+// lint: a composable outside composables/.
+export const useStray = () => 1

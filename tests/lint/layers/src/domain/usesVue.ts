@@ -1,0 +1,3 @@
+// pure-ground: the domain pulls in Vue.
+import { ref } from 'vue'
+export const r = ref(0)

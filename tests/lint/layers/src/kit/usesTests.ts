@@ -1,0 +1,2 @@
+// no-test-helpers: product code importing a test helper.
+export * from '@tests/unit/sourceFiles'

@@ -1,0 +1,2 @@
+// Planted: a file nothing imports.
+export const orphan = 1

@@ -1,0 +1,3 @@
+import { shown } from './kit/words'
+
+document.title = shown
