@@ -5,34 +5,15 @@ import { layerAllowList } from './build/houseRules.mjs'
 
 const notTest = '\\.test\\.ts$'
 
-// TEMPORARY, to be removed when the flows of these pages have moved into composables/ (work in
-// progress on other branches): pages that still import services/ directly.
-const movingOut = [
-  'src/pages/address/addAddress/addAddress.vue',
-  'src/pages/collection/seriesDetail.vue',
-  'src/pages/home/index/paymentDetail.vue',
-  'src/pages/setting/getBackAssetsPassWord/index.vue',
-  'src/pages/setting/settingAssetsPassWord/index.vue',
-  'src/pages/user/User/giveProduct.vue',
-]
-const movingOutPath = `^(${movingOut.join('|').replaceAll('.', '\\.')})$`
-
 const layerRules = Object.entries(layerAllowList())
   .filter(([, allowed]) => allowed !== '*')
-  .flatMap(([top, allowed]) => {
-    const rule = {
-      name: `${top}-imports`,
-      comment: `src/${top}/README.md: may import ${allowed.length ? allowed.map((a) => a + '/').join(', ') : 'nothing of the project'}`,
-      severity: 'error',
-      from: { path: `^src/${top}/`, pathNot: notTest },
-      to: { path: '^src/', pathNot: `^src/(${[top, ...allowed].join('|')})/` },
-    }
-    if (top !== 'pages') return [rule]
-    return [
-      { ...rule, from: { ...rule.from, pathNot: `${notTest}|${movingOutPath}` } },
-      { ...rule, name: 'pages-imports-moving-out', from: { path: movingOutPath }, to: { path: '^src/', pathNot: `^src/(${[top, ...allowed, 'services'].join('|')})/` } },
-    ]
-  })
+  .map(([top, allowed]) => ({
+    name: `${top}-imports`,
+    comment: `src/${top}/README.md: may import ${allowed.length ? allowed.map((a) => a + '/').join(', ') : 'nothing of the project'}`,
+    severity: 'error',
+    from: { path: `^src/${top}/`, pathNot: notTest },
+    to: { path: '^src/', pathNot: `^src/(${[top, ...allowed].join('|')})/` },
+  }))
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 export default {

@@ -4,9 +4,7 @@ import { createPinia } from 'pinia'
 import { setPlatform, platform, type Platform } from '@/kit/platform'
 import { installNavigator, Navigator } from '@/kit/navigator'
 import { installPopupOverlays } from '@/kit/popupOverlays'
-import { toLogin } from '@/kit/router'
 import { useSession, bindClientToSession } from '@/store/session'
-import { bindAuctionSession } from '@/services/auction'
 import { deviceType } from '@/config/settings'
 import { runUpdateCheck } from '@/composables/update'
 import AppShell from './AppShell.vue'
@@ -27,15 +25,6 @@ export function startApp(p: Platform, el: Element | string): Started {
   app.use(pinia)
   const session = useSession(pinia)
   bindClientToSession(session)
-  // the auction service ends a session the same way as the main one: forgotten, then sign-in
-  bindAuctionSession({
-    token: () => session.token,
-    handleLoginFailure: () => toLogin(),
-    expired: () => {
-      session.forgetToken()
-      toLogin()
-    },
-  })
   // 2. The page stack, which tracks the current page and its route.
   const navigator = installNavigator(new Navigator(pageSource))
   // 3. Device type.

@@ -6,9 +6,10 @@ import { ref, type Ref } from 'vue'
 import { PAGE } from '@/config/routes'
 import { isPageClosed, usePageGuard } from '@/kit/page'
 import { verifyAssetsPassword } from '@/api/account'
-import { push, toLogin } from '@/kit/router'
+import { push } from '@/kit/router'
 import { modal, toast } from '@/kit/ui'
-import { failureMsg, isNotSignedIn, ServiceFailure } from '@/services/envelope'
+import { failureMsg, ServiceFailure } from '@/services/envelope'
+import { leaveForSignIn } from '@/composables/failure'
 import type { Target } from '@/kit/query'
 import type { JpPwdExposed } from '@/composables/auth/types'
 
@@ -92,9 +93,8 @@ export function useAssetPassword(opts: AssetPasswordOptions): AssetPasswordGuard
 
   async function refused(e: unknown): Promise<void> {
     const keypad = opts.keypad.value
-    if (isNotSignedIn(e)) {
+    if (leaveForSignIn(e)) {
       keypad?.toCancel()
-      toLogin()
       return
     }
     const text = failureMsg(e)

@@ -1,6 +1,22 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent } from 'vue'
+import { routes } from '@/config/routes'
+import { installNavigator, Navigator } from '@/kit/navigator'
+import { setPlatform } from '@/kit/platform'
+import { NOT_SIGNED_IN, ServiceFailure } from '@/services/envelope'
 import { endBeyondPageCount, endWhenFewerThan, type PageOf } from '@/domain/paging'
-import { usePagedList } from './usePagedList'
+import { createMemoryPlatform, type MemoryPlatform } from '@tests/unit/memoryPlatform'
+import { usePagedList, type PagedFailure } from './usePagedList'
+
+let mem: MemoryPlatform
+let nav: Navigator
+beforeEach(() => {
+  mem = createMemoryPlatform()
+  setPlatform(mem)
+  nav = installNavigator(new Navigator({ routes, component: () => defineComponent({ render: () => null }) }))
+  nav.start()
+  nav.push('/pages/orders/orderList/index')
+})
 
 /** A fetch whose answers the test releases one by one, in any order. */
 function service<T>() {
@@ -16,8 +32,8 @@ function service<T>() {
     answer(v: T, i = 0) {
       waiting.splice(i, 1)[0].resolve(v)
     },
-    fail(i = 0) {
-      waiting.splice(i, 1)[0].reject(new Error('offline'))
+    fail(i = 0, e: unknown = new ServiceFailure('网络异常，请稍后重试')) {
+      waiting.splice(i, 1)[0].reject(e)
     },
   }
 }
@@ -42,9 +58,12 @@ describe('usePagedList with a short-page rule (size 3)', () => {
     ['more after the end asks nothing', [['reload'], ['answer', rows(1, 2)], ['more']], [1], { count: 2, page: 1, state: 'done', row: 'nomore' }],
     ['while a page is on its way the row says loading', [['reload'], ['answer', rows(1, 3)], ['more']], [1, 2], { count: 3, page: 2, state: 'loading', row: 'loading' }],
     ['a second more while loading is not doubled', [['reload'], ['answer', rows(1, 3)], ['more'], ['more']], [1, 2], { count: 3, page: 2, state: 'loading', row: 'loading' }],
-    ['a failed page puts the row back and keeps the page', [['reload'], ['answer', rows(1, 3)], ['more'], ['fail']], [1, 2], { count: 3, page: 2, state: 'error', row: 'loadmore' }],
+    ['a failed page keeps the list and the page, the row says so', [['reload'], ['answer', rows(1, 3)], ['more'], ['fail']], [1, 2], { count: 3, page: 2, state: 'error', row: 'error' }],
     ['the next more retries the failed page', [['reload'], ['answer', rows(1, 3)], ['more'], ['fail'], ['more'], ['answer', rows(4, 3)]], [1, 2, 2], { count: 6, page: 3, state: 'idle', row: 'loadmore' }],
-    ['a failed reload keeps the list', [['reload'], ['answer', rows(1, 3)], ['reload'], ['fail']], [1, 1], { count: 3, page: 2, state: 'error', row: 'loadmore' }],
+    ['a retry shows loading on the row', [['reload'], ['answer', rows(1, 3)], ['more'], ['fail'], ['more']], [1, 2, 2], { count: 3, page: 2, state: 'loading', row: 'loading' }],
+    ['a failed reload keeps the list', [['reload'], ['answer', rows(1, 3)], ['reload'], ['fail']], [1, 1], { count: 3, page: 2, state: 'error', row: 'error' }],
+    ['after a failed reload, more asks for page 1 again', [['reload'], ['answer', rows(1, 3)], ['more'], ['answer', rows(4, 3)], ['reload'], ['fail'], ['more'], ['answer', rows(7, 3)]], [1, 2, 1, 1], { count: 3, page: 2, state: 'idle', row: 'loadmore' }],
+    ['a failed reload of a finished list can be retried', [['reload'], ['answer', rows(1, 1)], ['reload'], ['fail'], ['more'], ['answer', rows(1, 2)]], [1, 1, 1], { count: 2, page: 1, state: 'done', row: 'nomore' }],
     ['a reload after the end starts again', [['reload'], ['answer', rows(1, 1)], ['reload'], ['answer', rows(1, 3)]], [1, 1], { count: 3, page: 2, state: 'idle', row: 'loadmore' }],
   ])('%s', async (_name, steps, asked, after) => {
     const s = service<number[]>()
@@ -76,18 +95,6 @@ describe('usePagedList with a short-page rule (size 3)', () => {
     expect(snapshot(l)).toEqual({ count: 3, page: 2, state: 'idle', row: 'loadmore' })
   })
 
-  it('a failure reaches onError with the page asked', async () => {
-    const s = service<number[]>()
-    const failed: number[] = []
-    const l = usePagedList<number>({ fetch: s.fetch, end: endWhenFewerThan(3), onError: (_e, p) => failed.push(p) })
-    void l.reload()
-    s.answer(rows(1, 3))
-    await flush()
-    void l.more()
-    s.fail()
-    await flush()
-    expect(failed).toEqual([2])
-  })
 })
 
 describe('usePagedList with a total from the service', () => {
@@ -110,7 +117,7 @@ describe('usePagedList with a total from the service', () => {
     expect(snapshot(l)).toEqual({ count: 45, page: 3, state: 'done', row: 'nomore' })
   })
 
-  it('a reload with showLoading shows loading on the row and a failure puts the row back', async () => {
+  it('a reload with showLoading shows loading on the row and a failure turns it to error', async () => {
     const s = service<PageOf<number>>()
     const l = usePagedList<number>({ fetch: s.fetch, end: endBeyondPageCount(30) })
     void l.reload()
@@ -124,6 +131,77 @@ describe('usePagedList with a total from the service', () => {
     expect(l.status.value).toBe('loading')
     s.fail()
     await flush()
+    expect(l.status.value).toBe('error')
+  })
+})
+
+describe('a failed page is shown by the list', () => {
+  const refusal = new ServiceFailure('服务繁忙')
+  const bare = new ServiceFailure('')
+  const ended = new ServiceFailure(NOT_SIGNED_IN)
+  type Case = [string, PagedFailure | undefined, 'first' | 'more', unknown, { toasts: [string, number][]; count: number; failText: string }]
+  const cases: Case[] = [
+    ['by default the service text, 2000 ms', undefined, 'more', refusal, { toasts: [['服务繁忙', 2000]], count: 3, failText: '' }],
+    ['a first page that fails leaves the placeholder text', undefined, 'first', refusal, { toasts: [['服务繁忙', 2000]], count: 0, failText: '服务繁忙' }],
+    ['without a text, the fallback', { fallback: '操作太频繁请稍候再试！' }, 'more', bare, { toasts: [['操作太频繁请稍候再试！', 2000]], count: 3, failText: '' }],
+    ['without a text or fallback, no toast but a placeholder text', undefined, 'first', bare, { toasts: [], count: 0, failText: '网络异常，请稍后重试' }],
+    ['a fixed text for a time, emptying the list', { text: '系统错误，请联系管理员', duration: 1000, clear: true }, 'more', refusal, { toasts: [['系统错误，请联系管理员', 1000]], count: 0, failText: '系统错误，请联系管理员' }],
+    ['a quiet list shows nothing but the row', { toast: false }, 'more', refusal, { toasts: [], count: 3, failText: '' }],
+    ['a list that toasts its first page only: a later page is quiet', { toast: (p) => p === 1 }, 'more', refusal, { toasts: [], count: 3, failText: '' }],
+    ['a list that toasts its first page only: page 1 toasts', { toast: (p) => p === 1 }, 'first', refusal, { toasts: [['服务繁忙', 2000]], count: 0, failText: '服务繁忙' }],
+    ['an ended session is never shown', undefined, 'first', ended, { toasts: [], count: 0, failText: '' }],
+    ['an ended session is never shown, a fixed text neither', { text: '系统错误，请联系管理员', clear: true }, 'more', ended, { toasts: [], count: 0, failText: '' }],
+    ['an ended session on a quiet list', { toast: false }, 'more', ended, { toasts: [], count: 3, failText: '' }],
+  ]
+  it.each(cases)('%s', async (_name, failure, when, error, expected) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const s = service<number[]>()
+    const l = usePagedList<number>({ fetch: s.fetch, end: endWhenFewerThan(3), failure })
+    void l.reload()
+    if (when === 'more') {
+      s.answer(rows(1, 3))
+      await flush()
+      void l.more()
+    }
+    s.fail(0, error)
+    await flush()
+    expect(mem.toasts.map((t) => [t.title, t.duration])).toEqual(expected.toasts)
+    expect(l.items.value.length).toBe(expected.count)
+    expect(l.failText.value).toBe(expected.failText)
+    expect(l.status.value).toBe('error')
+    expect(nav.currentPage?.path).toBe(error === ended ? 'pages/authorization/index' : 'pages/orders/orderList/index')
+  })
+
+  it('a retry that succeeds clears the placeholder text', async () => {
+    const s = service<number[]>()
+    const l = usePagedList<number>({ fetch: s.fetch, end: endWhenFewerThan(3) })
+    void l.reload()
+    s.fail(0, refusal)
+    await flush()
+    expect(l.failText.value).toBe('服务繁忙')
+    void l.more()
+    s.answer(rows(1, 2))
+    await flush()
+    expect(s.asked).toEqual([1, 1])
+    expect(l.failText.value).toBe('')
     expect(l.status.value).toBe('nomore')
+  })
+
+  it.each([
+    ['under the same scope the entries stay', 0, 3],
+    ['under another scope they go', 1, 0],
+  ])('a failed reload: %s', async (_name, nextTab, count) => {
+    let tab = 0
+    const s = service<number[]>()
+    const l = usePagedList<number>({ fetch: s.fetch, end: endWhenFewerThan(3), scope: () => tab, failure: { toast: false } })
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    void l.reload()
+    s.answer(rows(1, 3))
+    await flush()
+    tab = nextTab
+    void l.reload()
+    s.fail(0, refusal)
+    await flush()
+    expect(l.items.value.length).toBe(count)
   })
 })

@@ -1,8 +1,8 @@
 // Paged lists: the answer of one page, and the end rules that say when a received page is the
 // last one. Every paged list of the app takes one of these rules.
 
-/** The load-more row: more may follow, a page is on its way, or the list is complete. */
-export type LoadState = 'loadmore' | 'loading' | 'nomore'
+/** The load-more row: more may follow, a page is on its way, the list is complete, or the last request failed (a tap asks again). */
+export type LoadState = 'loadmore' | 'loading' | 'nomore' | 'error'
 
 /** One page as read from the service: its entries and, where the service counts, the total. */
 export interface PageOf<T> {

@@ -3,9 +3,8 @@ import { STORAGE_KEY } from '@/config/storageKeys'
 import { setPlatform } from '@/kit/platform'
 import { settings } from '@/config/settings'
 import { storage } from '@/kit/storage'
-import { showFailure } from '@/composables/failure'
+import { isSessionEnded, showFailure } from '@/composables/failure'
 import { createMemoryPlatform, type MemoryPlatform } from '@tests/unit/memoryPlatform'
-import { isNotSignedIn } from './envelope'
 import { AuctionFailure, AuctionTransportError, auctionClient, bindAuctionSession, setAuctionFetch } from './auction'
 
 let sent: Array<{ url: string; init: RequestInit }>
@@ -104,7 +103,7 @@ describe('requests', () => {
     expect(e.msg).toBe('未登录')
     expect(e.toLogin).toBe(true)
     expect(e.status).toBe(401)
-    expect(isNotSignedIn(e)).toBe(true)
+    expect(isSessionEnded(e)).toBe(true)
     expect(hookCalls).toBe(1)
     expect(sent).toHaveLength(0)
     expect(mem.loading).toHaveLength(0)
@@ -117,7 +116,7 @@ describe('requests', () => {
   ])('%s ends the session: forgotten, "未登录" for the caller, never shown', async (_n, body, status, path) => {
     answer(body, status)
     const e = (await failure(auctionClient.post(path, {}, { auth: true }))) as AuctionFailure
-    expect(isNotSignedIn(e)).toBe(true)
+    expect(isSessionEnded(e)).toBe(true)
     expect(e.status).toBe(401)
     expect(expiredCalls).toBe(1)
     expect(mem.loadingShown).toBe(false)

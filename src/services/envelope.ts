@@ -28,8 +28,3 @@ export function failureMsg(e: unknown): string {
   if (e instanceof ServiceFailure) return e.msg
   return ''
 }
-
-/** Whether a failure is the "not signed in" one, which screens never show. */
-export function isNotSignedIn(e: unknown): boolean {
-  return e instanceof ServiceFailure && e.msg === NOT_SIGNED_IN
-}

@@ -11,7 +11,7 @@ import { errorToast } from '@/kit/ui'
 import { platform } from '@/kit/platform'
 import { getUserInfo } from '@/api/account'
 import { bindSession } from '@/services/http'
-import { isNotSignedIn } from '@/services/envelope'
+import { bindAuctionSession } from '@/services/auction'
 import { toLogin } from '@/kit/router'
 import { shownPhone, storedProfile } from '@/domain/profile/storedProfile'
 import type { UserInfo } from '@/domain/types'
@@ -170,9 +170,10 @@ export const useSession = defineStore('session', {
         const res = await getUserInfo()
         this.updateUserInfo(res.data)
         return res.data
-      } catch (e) {
-        // An ended session is not a failure to show: the client has already asked for sign-in.
-        if (!isNotSignedIn(e)) errorToast('获取信息失败!')
+      } catch {
+        // Without a session (none held, or the service ended it and it is forgotten) there is
+        // nothing to show: the user is on the way to sign-in.
+        if (this.token) errorToast('获取信息失败!')
         return null
       }
     },
@@ -202,17 +203,18 @@ export const useSession = defineStore('session', {
 export type SessionStore = ReturnType<typeof useSession>
 
 /**
- * Wire the main service client to this store. The one rule for an ended session: when the service
- * refuses a call because the session is gone, token and profile are forgotten and the user is
- * taken to sign-in (the page that asked is kept as where to come back to).
+ * Wire both service clients (the main one and the auction one) to this store. The one rule for an
+ * ended session: when either service refuses a call because the session is gone, token and
+ * profile are forgotten and the user is taken to sign-in (the page that asked is kept as where to
+ * come back to).
  */
 export function bindClientToSession(store: SessionStore, toSignIn: () => void = toLogin): void {
-  bindSession({
-    token: () => store.token,
-    expired: () => {
-      store.forgetToken()
-      toSignIn()
-    },
-  })
+  const expired = () => {
+    store.forgetToken()
+    toSignIn()
+  }
+  bindSession({ token: () => store.token, expired })
+  // a call of the auction service made without a session also leads to sign-in
+  bindAuctionSession({ token: () => store.token, handleLoginFailure: toSignIn, expired })
 }
 

@@ -81,6 +81,7 @@ const SCREENS: Screen[] = [
   },
   { name: 'notice detail', open: signedOut('/pages/home/index/noticeDetail?id=4', '.content li') },
   { name: 'shop list', open: signedIn('/pages/store/storeList/storeList', '.qy-page-content') },
+  { name: 'shop order list', open: signedIn('/order/OrderListScroll/OrderListScroll', '.shop-orders .van-tab') },
   { name: 'settings', open: signedIn('/pages/setting/settingList/index', '.set-row--account') },
 ]
 

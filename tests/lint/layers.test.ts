@@ -30,6 +30,7 @@ describe('the layering check', () => {
 
   const planted: [string, string][] = [
     ['a page importing a wire client (in a .vue file)', 'pages-imports: src/pages/callsTheService.vue -> src/services/http.ts'],
+    ['a page calling an endpoint catalogue', 'pages-imports: src/pages/callsTheApi.vue -> src/api/movesAway.ts'],
     ['a dynamic import of a page', 'components-imports: src/components/loadsAPage.ts -> src/pages/target.vue'],
     ['a relative path up into the pages', 'composables-imports: src/composables/reachesUp.ts -> src/pages/target.vue'],
     ['an embedded page importing a flow', 'hybrid-imports: src/hybrid/usesScreens.ts -> src/composables/useThing.ts'],

@@ -146,7 +146,8 @@ describe('auction hall', () => {
     expect(lists().at(-1)).toMatchObject({ sort: null })
   })
 
-  it('a failed list keeps the grid and its row; tapping the chosen tab does nothing', async () => {
+  it('a failed list keeps the grid, its row offers a retry; tapping the chosen tab does nothing', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     answer = () => make(10, 1)
     const { hall } = setup()
     await hall.show()
@@ -156,15 +157,17 @@ describe('auction hall', () => {
     hall.search()
     await flush()
     expect(hall.goodList.value).toHaveLength(10)
-    expect(hall.loadMoreStatus.value).toBe('loadmore')
+    expect(hall.loadMoreStatus.value).toBe('error')
+    expect(warn).toHaveBeenCalledTimes(1)
   })
 
-  it('a failed further page puts the row back and the next bottom load asks for the same page', async () => {
+  it('a failed further page turns the row to a retry and the next bottom load asks for the same page', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
     answer = (p) => (p.page === 2 ? new Error('x') : make(10, 2))
     const { hall } = setup()
     await hall.show()
     await hall.more()
-    expect(hall.loadMoreStatus.value).toBe('loadmore')
+    expect(hall.loadMoreStatus.value).toBe('error')
     answer = (p) => make(p.page === 2 ? 4 : 10, 2, (i) => ({ auctionId: 200 + i }))
     const p = hall.more()
     await flush()

@@ -44,6 +44,8 @@ export function useAuctionHall(list: Lister = auctionProduct, now: () => number 
     },
     // the count is taken after rows without a product are dropped
     end: endWhenFewerThan(HALL_PAGE_SIZE),
+    // a failed page shows nothing but the row
+    failure: { toast: false },
     onLoaded: (all) => {
       if (needsTicker(typeListIndex.value, all)) startTicker()
     },

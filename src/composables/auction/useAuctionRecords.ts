@@ -48,9 +48,6 @@ export function useAuctionRecords(now: () => number = () => Date.now()) {
       return stamp(rows.filter(hasProduct))
     },
     end: endWhenFewerThan(RECORD_PAGE_SIZE),
-    onError(e) {
-      showFailure(e, { fallback: '' })
-    },
   })
 
   function reload() {

@@ -2,7 +2,6 @@
 // winning record merged in, or the won record (buyer's view).
 import { ref, shallowRef } from 'vue'
 import { productDetail, productWinDetail } from '@/api/auction'
-import { isNotSignedIn } from '@/services/envelope'
 import { showFailure } from '@/composables/failure'
 import { isAuctionId } from '@/domain/auction/recordTabs'
 import type { AuctionItem } from '@/domain/auction/records'
@@ -39,8 +38,7 @@ export function useAuctionResult(view: 'listing' | 'won') {
       }
     } catch (e) {
       record.value = null
-      if (isNotSignedIn(e)) showFailure(e)
-      else showFailure(e, { fallback: '查询详情失败' })
+      showFailure(e, { fallback: '查询详情失败' })
     } finally {
       loading.value = false
       showEmpty.value = !record.value

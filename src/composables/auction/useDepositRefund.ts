@@ -3,8 +3,7 @@ import { ref } from 'vue'
 import { PAGE } from '@/config/routes'
 import { payOrderDeposity, payOrderDepositRefund, querUserDeposity } from '@/api/auction'
 import { push, setTitle } from '@/kit/router'
-import { isNotSignedIn } from '@/services/envelope'
-import { showFailure } from '@/composables/failure'
+import { leaveForSignIn } from '@/composables/failure'
 import { refundable } from '@/domain/auction/payments'
 
 const AUTH = { custom: { auth: true } }
@@ -29,7 +28,7 @@ export function useDepositRefund() {
       isRefund.value = r.isRefund
     } catch (e) {
       // a missing session goes to sign-in; other failures leave the deposit at 0
-      if (isNotSignedIn(e)) showFailure(e)
+      leaveForSignIn(e)
     } finally {
       loaded.value = true
     }
@@ -44,8 +43,7 @@ export function useDepositRefund() {
       isRefund.value = false
       push(REFUND_DONE)
     } catch (e) {
-      if (isNotSignedIn(e)) showFailure(e)
-      else push(REFUND_FAILED)
+      if (!leaveForSignIn(e)) push(REFUND_FAILED)
     } finally {
       sending.value = false
     }

@@ -3,7 +3,6 @@
 // lost rows and ended the list early.
 import { ref } from 'vue'
 import { payOrderList, type AuctionPayOrder } from '@/api/auction'
-import { showFailure } from '@/composables/failure'
 import { usePagedList } from '@/composables/usePagedList'
 import { usePageTimers } from '@/composables/usePageTimers'
 import { endWhenFewerThan } from '@/domain/paging'
@@ -27,9 +26,6 @@ export function usePayOrders(now: () => number = () => Date.now()) {
       return rows
     },
     end: endWhenFewerThan(PAY_ORDER_PAGE_SIZE),
-    onError(e) {
-      showFailure(e, { fallback: '' })
-    },
   })
 
   function reload() {

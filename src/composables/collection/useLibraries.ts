@@ -1,24 +1,17 @@
 // The library list of the catalogue: paged by `getCollectList` with the page count from the
 // total. Every load shows the loading indicator and, settled or failed, ends with `after`.
-import { ref } from 'vue'
 import { hideLoading, showLoading } from '@/kit/ui'
 import { usePagedList } from '@/composables/usePagedList'
 import { getCollectList } from '@/api/collection'
-import { failureMsg, isNotSignedIn, NETWORK_FAILURE } from '@/services/envelope'
 import { endBeyondPageCount, pageOf } from '@/domain/paging'
 import type { LibraryEntry } from '@/domain/collection/types'
 
 export function useLibraries(size: number, after: () => void) {
-  /** The failure of a load that left no libraries to show. */
-  const failed = ref('')
   const list = usePagedList<LibraryEntry>({
     fetch: async (page) => pageOf<LibraryEntry>((await getCollectList({ page, limit: size })).data),
     end: endBeyondPageCount(size),
-    onError: (e) => {
-      console.warn('library list', failureMsg(e))
-      if (!list.items.value.length && !isNotSignedIn(e)) failed.value = failureMsg(e) || NETWORK_FAILURE
-    },
-    onLoaded: () => (failed.value = ''),
+    // failures are logged only; one that leaves no libraries is told by the empty placeholder
+    failure: { toast: false },
   })
 
   async function run(load: () => Promise<void>) {
@@ -44,5 +37,5 @@ export function useLibraries(size: number, after: () => void) {
   /** The loaded library of an id (ids compare as text: the query gives strings). */
   const find = (id: unknown) => list.items.value.find((l) => l.id !== undefined && l.id !== null && String(l.id) === String(id))
 
-  return { list, total: list.total, failed, next, refresh, find }
+  return { list, total: list.total, failed: list.failText, next, refresh, find }
 }

@@ -3,7 +3,6 @@
 import { ref } from 'vue'
 import { usePagedList } from '@/composables/usePagedList'
 import { getCollectSeriesList, getCollectSeriesProducts } from '@/api/collection'
-import { failureMsg } from '@/services/envelope'
 import { endAtPageCount, endUnlessExactly, entriesOf, pageOf } from '@/domain/paging'
 import type { LibraryEntry, SeriesEntry } from '@/domain/collection/types'
 import type { Product } from '@/domain/market/types'
@@ -20,13 +19,13 @@ export function useLibraryPanes() {
   const series = usePagedList<SeriesEntry>({
     fetch: async (page) => pageOf<SeriesEntry>((await getCollectSeriesList({ limit: PANE_SIZE, page, libraryId: libraryId() })).data),
     end: endAtPageCount(PANE_SIZE),
-    onError: (e) => console.warn('series list', failureMsg(e)),
+    failure: { toast: false },
   })
 
   const singles = usePagedList<Product>({
     fetch: async (page) => entriesOf<Product>((await getCollectSeriesProducts({ limit: PANE_SIZE, page, libraryId: libraryId() })).data),
     end: endUnlessExactly(PANE_SIZE),
-    onError: (e) => console.warn('single items', failureMsg(e)),
+    failure: { toast: false },
   })
 
   /** Show a library: both panes emptied and loaded again from page 1, the series pane in front. */

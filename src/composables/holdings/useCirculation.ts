@@ -6,10 +6,11 @@ import { STORAGE_KEY } from '@/config/storageKeys'
 import { PAGE } from '@/config/routes'
 import { isPageClosed, usePageGuard } from '@/kit/page'
 import { batchCreateExchange, verifyAssetsPwd } from '@/api/order'
-import { reLaunch, toLogin } from '@/kit/router'
+import { reLaunch } from '@/kit/router'
 import { storage } from '@/kit/storage'
 import { hideLoading, modal, showLoading, toast } from '@/kit/ui'
-import { failureMsg, isNotSignedIn } from '@/services/envelope'
+import { failureMsg } from '@/services/envelope'
+import { leaveForSignIn } from '@/composables/failure'
 import { useAssetPassword } from '@/composables/useAssetPassword'
 import { refusalText } from '@/domain/gifts/transfer'
 import type { Asset } from '@/domain/holdings/asset'
@@ -82,9 +83,8 @@ export function useCirculation(keypad: Ref<JpPwdExposed | null | undefined>) {
       reLaunch(USER_TAB)
     } catch (e) {
       hideLoading()
-      if (isPageClosed(e)) return
-      if (isNotSignedIn(e)) toLogin()
-      else if (!(await guard.refusedRequest(e))) toast(refusalText(failureMsg(e)))
+      if (isPageClosed(e) || leaveForSignIn(e)) return
+      if (!(await guard.refusedRequest(e))) toast(refusalText(failureMsg(e)))
     } finally {
       sending = false
     }

@@ -74,13 +74,13 @@ describe('opening for an item', () => {
     expect(s.total.value).toBe(45)
   })
 
-  it('a failed further page puts the row back and the next scroll asks for the same page', async () => {
+  it('a failed further page turns the row to a retry and the next scroll asks for the same page', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     api.getOrderListV2.mockResolvedValueOnce(page(range(1, 30), 45)).mockRejectedValueOnce(new ServiceFailure('服务异常')).mockResolvedValueOnce(page(range(31, 15), 45))
     const s = useHoldingSheet()
     await s.open('20010901', '松风')
     await s.more()
-    expect([s.list.value.length, s.status.value]).toEqual([30, 'loadmore'])
+    expect([s.list.value.length, s.status.value]).toEqual([30, 'error'])
     await s.more()
     expect(api.getOrderListV2.mock.calls.map((c) => c[0].page)).toEqual([1, 2, 2])
     expect(s.list.value).toHaveLength(45)

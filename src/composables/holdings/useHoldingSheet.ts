@@ -37,7 +37,7 @@ export function useHoldingSheet() {
       return { ...got, entries: got.entries.map((a) => reactive({ ...a, checked: false })) }
     },
     end: endBeyondPageCount(SHEET_PAGE_SIZE),
-    onError: (e) => console.warn('holdings:', failureMsg(e)),
+    failure: { toast: false },
     onLoaded: (list, _received, reload) => {
       if (reload) return
       all.value = list.length > 0 && ids.value.length === list.length

@@ -5,7 +5,6 @@ import { ref } from 'vue'
 import { getOrderListV3, getSeriesList, getTotalAssetsNum } from '@/api/market'
 import { hideLoading, showLoading } from '@/kit/ui'
 import { usePagedList } from '@/composables/usePagedList'
-import { failureMsg } from '@/services/envelope'
 import { endBeyondPageCount, pageOf } from '@/domain/paging'
 import type { HoldingGroup, HoldingSeries } from '@/domain/holdings/cards'
 import type { PageTimers } from '@/composables/usePageTimers'
@@ -32,12 +31,13 @@ export function useUserHoldings(timers: PageTimers) {
       }
     },
     end: endBeyondPageCount(GROUP_PAGE_SIZE),
-    onError: (e) => console.warn('holdings:', failureMsg(e)),
+    failure: { toast: false },
   })
 
   const series = usePagedList<HoldingSeries>({
     fetch: async (page) => pageOf<HoldingSeries>((await getSeriesList({ page, limit: SERIES_PAGE_SIZE })).data),
     end: endBeyondPageCount(SERIES_PAGE_SIZE),
+    failure: { toast: false },
   })
 
   async function loadTotal(): Promise<void> {

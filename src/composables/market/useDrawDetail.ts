@@ -39,7 +39,6 @@ export function useDrawDetail() {
   const winners = usePagedList<Winner>({
     fetch: async (page) => entriesOf<Winner>((await getLuckDrawLogs({ pid: pid.value, page, limit: WINNERS_LIMIT })).data),
     end: endWhenFewerThan(10),
-    onError: (e) => showFailure(e),
     before: () => new Promise<void>((resolve) => timers.timeout(resolve, WINNERS_DEBOUNCE)),
   })
 

@@ -32,19 +32,13 @@ export function useHomeFeed() {
   const timed = useTimedReload(timers)
   const navIndex = ref(0)
   const visible = ref(true)
-  /** What a list's last failed page showed, by list, until the list loads again (offline: the network text). */
-  const faults = reactive<Record<string, string>>({})
 
   function list(name: string, fetch: (page: number) => Promise<{ data: unknown }>, loaded?: () => void): PagedList<FeedEntry> {
     const l: PagedList<FeedEntry> = usePagedList<FeedEntry>({
       fetch: async (page) => entriesOf<FeedEntry>((await fetch(page)).data),
       end: endWhenFewerThan(PAGE_SIZE),
-      onError: (e) => {
-        const text = failed(e)
-        if (text) faults[name] = text
-      },
+      failure: { fallback: BUSY_FALLBACK },
       onLoaded: (all) => {
-        delete faults[name]
         loaded?.()
         timed.schedule(name, listReloadDelay(all), () => l.reload())
       },
@@ -61,6 +55,8 @@ export function useHomeFeed() {
   const compose = list('compose', (page) => getComposeProducts({ page }))
   const displace = list('displace', (page) => getDisplaceProducts({ page }))
   const lists = [store, draws, compose, displace] as const
+  /** What a list's last failed page showed while it left the list empty, by list, until it loads again. */
+  const faults = reactive({ store: store.failText, draws: draws.failText, compose: compose.failText, displace: displace.failText })
 
   const hotProductList = shallowRef<FeedEntry[]>([])
   const bannerList = shallowRef<Banner[]>([])
@@ -118,7 +114,7 @@ export function useHomeFeed() {
   /** Reaching the bottom: the next page of the selected tab, once its first page is in. */
   function reachBottom(): Promise<void> {
     const l = current.value
-    if (l.status.value === 'nomore' || l.page.value === 1) return Promise.resolve()
+    if (l.state.value !== 'error' && (l.status.value === 'nomore' || l.page.value === 1)) return Promise.resolve()
     return l.more()
   }
 

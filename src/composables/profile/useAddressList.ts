@@ -33,7 +33,7 @@ export function useAddressList(forms: AddressForms) {
     },
     // the answer is a plain list: a short page is the last
     end: endWhenFewerThan(ADDRESS_PAGE_SIZE),
-    onError: (e) => showFailure(e, { fallback: '获取地址失败' }),
+    failure: { fallback: '获取地址失败' },
     onLoaded: () => (loaded.value = true),
   })
 

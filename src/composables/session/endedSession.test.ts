@@ -6,6 +6,9 @@ import GiveList from '@/pages/orders/giveList/index.vue'
 import GiveOrderDetail from '@/pages/orders/giveList/giveOrderDetail.vue'
 import ProductDetails from '@/pages/user/User/productDetails.vue'
 import User from '@/pages/user/User/user.vue'
+import AuctionRecord from '@/pages/bidding/record.vue'
+import DepositRefund from '@/pages/bidding/depositRefund.vue'
+import { answerAuction } from '@tests/unit/auctionAnswers'
 import { bootPage, ENDED, type Answer } from '@tests/unit/pageHarness'
 
 const SIGN_IN = 'pages/authorization/index'
@@ -19,7 +22,7 @@ afterEach(() => h?.unmount())
 async function boot(answers: Record<string, Answer>) {
   h = await bootPage({
     hash: '/pages/home/index/noticeList',
-    pages: { 'pages/orders/giveList/index': GiveList, 'pages/orders/giveList/giveOrderDetail': GiveOrderDetail, 'pages/user/User/productDetails': ProductDetails, 'pages/user/User/user': User },
+    pages: { 'pages/bidding/record': AuctionRecord, 'pages/bidding/depositRefund': DepositRefund, 'pages/orders/giveList/index': GiveList, 'pages/orders/giveList/giveOrderDetail': GiveOrderDetail, 'pages/user/User/productDetails': ProductDetails, 'pages/user/User/user': User },
     answers,
     token: 'tok',
     profile,
@@ -34,7 +37,28 @@ const click = async (selector: string, text?: string) => {
   await h.settle()
 }
 
+/** The auction service says the session has ended, as it does: code 401 in its envelope. */
+const AUCTION_ENDED = { code: 401, msg: '登录已过期，请重新登录', status: 401 }
+
 const scenes: [string, Record<string, Answer>, () => Promise<void>, string][] = [
+  [
+    'the auction records (a paged list of the auction service)',
+    {},
+    async () => {
+      answerAuction({ '/nft/auction/product/my/list': AUCTION_ENDED })
+      push('/pages/bidding/record')
+    },
+    '/pages/bidding/record',
+  ],
+  [
+    'the deposit refund (the auction service)',
+    {},
+    async () => {
+      answerAuction({ '/nft/auction/user/query/deposit': AUCTION_ENDED })
+      push('/pages/bidding/depositRefund')
+    },
+    '/pages/bidding/depositRefund',
+  ],
   ['the gift list', { '/assets/gift/list': ENDED }, async () => void push('/pages/orders/giveList/index'), '/pages/orders/giveList/index'],
   [
     "the gift detail's cancel",
@@ -80,7 +104,7 @@ describe('an ended session', () => {
     await h.settle()
     expect(h.nav.currentPage?.path).toBe(SIGN_IN)
     const shown = [...h.platform.toasts.map((t) => t.title), ...h.platform.modals.map((m) => m.content)]
-    expect(shown.filter((t) => /未登录|系统错误|获取信息失败/.test(t))).toEqual([])
+    expect(shown.filter((t) => /未登录|登录已过期|系统错误|获取信息失败/.test(t))).toEqual([])
     expect(h.platform.data.has('qy:login_status')).toBe(false)
     expect(h.platform.data.has('qy:userInfo')).toBe(false)
     expect(JSON.parse(h.platform.data.get('qy:redirectUrl') ?? 'null')?.v).toBe(asking)

@@ -46,8 +46,8 @@ export function useShopOrderList() {
       fetch: async (page) => recordsOf<Entry>(((await fetch(page)) as { data?: unknown }).data),
       end: endOnEmpty,
       keepOnEmpty: true,
-      // A failed page shows nothing; the tab keeps what it had.
-      onError: () => undefined,
+      // A failed page shows nothing but the row; the tab keeps what it had.
+      failure: { toast: false },
     })
   }
   const single = useSingleFlight()

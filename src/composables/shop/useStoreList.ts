@@ -2,7 +2,6 @@
 import { PAGE } from '@/config/routes'
 import { push } from '@/kit/router'
 import { getProducts, type StoreProduct } from '@/api/shop'
-import { showFailure } from '@/composables/failure'
 import { usePagedList } from '@/composables/usePagedList'
 import { recordsOf } from '@/domain/shop/records'
 
@@ -12,7 +11,6 @@ export function useStoreList() {
   const list = usePagedList<StoreProduct>({
     fetch: async (page) => recordsOf<StoreProduct>((await getProducts({ page })).data),
     end: (received) => received.length === 0,
-    onError: (e) => showFailure(e),
   })
   const open = (path: string, p: StoreProduct) => push({ path, query: { id: String(p.id) } })
   return { list, detail: (p: StoreProduct) => open(PAGE.storeDetail, p), buy: (p: StoreProduct) => open(PAGE.storeBuy, p) }

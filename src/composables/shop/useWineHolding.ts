@@ -4,7 +4,6 @@ import { ref } from 'vue'
 import { PAGE } from '@/config/routes'
 import { push } from '@/kit/router'
 import { wineDetail } from '@/api/order'
-import { showFailure } from '@/composables/failure'
 import { usePagedList } from '@/composables/usePagedList'
 import { recordsOf, type Rec } from '@/domain/shop/records'
 
@@ -27,7 +26,6 @@ export function useWineHolding() {
     },
     end: (received) => received.length === 0,
     keepOnEmpty: true,
-    onError: (e) => showFailure(e),
   })
 
   /** Each time the page shows: its holding, loaded while nothing is shown yet. */

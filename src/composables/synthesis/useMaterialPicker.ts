@@ -3,7 +3,6 @@
 import { computed, ref } from 'vue'
 import { getMyAssetsList } from '@/api/market'
 import { hideLoading, showLoading } from '@/kit/ui'
-import { showFailure } from '@/composables/failure'
 import { usePagedList } from '@/composables/usePagedList'
 import { endBeyondPageCount, pageOf, type PageOf } from '@/domain/paging'
 import { accumulate, PICKER_PAGE_SIZE } from '@/domain/synthesis/picker'
@@ -57,9 +56,7 @@ export function useMaterialPicker(report: (r: PickerReport) => void) {
     },
     end: endBeyondPageCount(PICKER_PAGE_SIZE),
     // a slot's first page toasts its failure; a search or a further page that fails leaves the list as it is
-    onError: (e, p) => {
-      if (p === 1 && plainFirst) showFailure(e)
-    },
+    failure: { toast: (p) => p === 1 && plainFirst },
   })
   const composeItems = list.items
   const { page, total: totalElements } = list

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { runHooks } from '@/kit/navigator'
 import { bootPage, pageOf, type Harness } from '@tests/unit/pageHarness'
 import OrderDetails from '../OrderDetails/OrderDetails.vue'
@@ -63,6 +63,7 @@ describe('shop order list', () => {
   })
 
   it('a failed page shows nothing and keeps the tab as it was', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     let fail = false
     await boot('0', { '/order/list': () => (fail ? { fail: '服务异常' } : pageOf(2, unpaid)) })
     fail = true
@@ -70,6 +71,7 @@ describe('shop order list', () => {
     await h.settle()
     expect(entryCount()).toBe(2)
     expect(h.platform.toasts).toEqual([])
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('list page 1'), '服务异常')
   })
 
   it('asks for the cancellation reasons once; one pick sends one cancel with id and reason', async () => {

@@ -92,7 +92,7 @@ describe('catalogue tab: libraries', () => {
     // The failed page is asked for again next time.
     await bottom()
     expect(libraryPages()).toEqual([1, 1])
-    expect(warn).toHaveBeenCalledWith('library list', '服务繁忙')
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('list page 1'), '服务繁忙')
   })
 
   it('pull-down starts again from page 1', async () => {

@@ -66,7 +66,7 @@ describe('catalogue series page', () => {
     expect(cards()).toHaveLength(50)
     expect(h.platform.toasts).toEqual([])
     expect(h.platform.loadingShown).toBe(false)
-    expect(warn).toHaveBeenCalledWith('series items', '服务繁忙')
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('list page 2'), '服务繁忙')
   })
 
   it('an empty series shows the empty sign', async () => {

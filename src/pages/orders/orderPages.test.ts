@@ -124,17 +124,27 @@ describe('purchase order list', () => {
     expect(listUrls()).toHaveLength(2)
   })
 
-  it('a failed continuation puts the row back and asks for the same page again', async () => {
+  it.each([
+    ['the next scroll', () => reachBottom()],
+    ['a tap on the row', async () => {
+      ;(top().querySelector('.load-more button') as HTMLElement).click()
+      await flush()
+    }],
+  ])('a failed continuation shows only the row\'s retry; %s asks for the same page again', async (_how, retry) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     let fail = true
     answer = (url) => (url.includes('page=2') && fail ? { status: 400, msg: '出错了' } : { status: 200, msg: '', data: pageOf(10) })
     nav.push('/pages/orders/orderList/index')
     await flush()
     await reachBottom()
-    expect(top().querySelector('.load-more')?.getAttribute('data-status')).toBe('loadmore')
+    expect(top().querySelector('.load-more')?.getAttribute('data-status')).toBe('error')
+    expect(top().querySelector('.load-more')?.textContent).toContain('加载失败，点击重试')
     expect(p.toasts).toEqual([])
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('list page 2'), '出错了')
     fail = false
-    await reachBottom()
+    await retry()
     expect(listUrls()).toEqual(['/order/list?page=1&type=6', '/order/list?page=2&type=6', '/order/list?page=2&type=6'])
+    expect(top().querySelector('.load-more')?.getAttribute('data-status')).toBe('loadmore')
   })
 
   it('a tab switch while the service is down shows the failure and none of the other tab\'s orders', async () => {

@@ -126,7 +126,7 @@ describe('home feed', () => {
     await bottom()
     expect(h.platform.toasts.at(-1)).toMatchObject({ title: toast, icon: 'none', duration: 2000 })
     expect(all('.sale-card')).toHaveLength(10)
-    expect(loadRow()).toBe('loadmore')
+    expect(loadRow()).toBe('error')
     fail = false
     await bottom()
     expect(h.sentTo('/products').map((r) => /page=(\d)/.exec(r.url)![1])).toEqual(['1', '2', '2'])
