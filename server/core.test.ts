@@ -1,6 +1,7 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { buildSandbox } from './app.ts'
+import { freshSandbox } from './testing/sandbox.ts'
 import { requests, type Answer } from './testing/requests.ts'
 import type { FastifyInstance } from 'fastify'
 import type { World } from './core/state.ts'
@@ -9,14 +10,11 @@ let app: FastifyInstance
 let world: World
 let now: number
 
+freshSandbox((built) => ({ app, world } = built))
 beforeEach(async () => {
-  const built = await buildSandbox({ testMode: true, quiet: true })
-  app = built.app
-  world = built.world
   now = Date.now()
   ;(world.clock as { now: () => number }).now = () => now
 })
-afterEach(() => app.close())
 
 const r = requests(() => app)
 async function call(method: 'GET' | 'POST', url: string, payload?: unknown, token?: string) {

@@ -2,7 +2,7 @@
 // Every yuan kept: after any sequence of the sandbox's money operations (pay, refund, cancel and
 // lapse, on both services) the wallet, the coupons, the holdings and the stock add up.
 import { beforeEach, describe, expect, it } from 'vitest'
-import { buildSandbox } from '../app.ts'
+import { freshSandbox } from '../testing/sandbox.ts'
 import { requests, type AuctionAnswer } from '../testing/requests.ts'
 import { holdingsOf } from '../core/holdings.ts'
 import { shop, userProductKey } from '../core/shop.ts'
@@ -28,8 +28,8 @@ let now: number
 let payPages: { id: number; url: string }[]
 let auctions: number[]
 
+freshSandbox((built) => ({ app, world } = built))
 beforeEach(async () => {
-  ;({ app, world } = await buildSandbox({ quiet: true, testMode: true }))
   now = Date.now()
   ;(world.clock as { now: () => number }).now = () => now
   me = world.addUser('13911110001', { status: 2 })

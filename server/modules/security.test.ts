@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { buildSandbox } from '../app.ts'
+import { describe, expect, it } from 'vitest'
+import { freshSandbox } from '../testing/sandbox.ts'
 import { requests, signIn as signInThrough } from '../testing/requests.ts'
 import { md5 } from '../core/md5.ts'
 import { CAPTCHA_APP_KEY } from './security/captcha.ts'
@@ -9,9 +9,7 @@ import type { FastifyInstance } from 'fastify'
 let app: FastifyInstance
 let world: World
 
-beforeEach(async () => {
-  ;({ app, world } = await buildSandbox({ quiet: true, testMode: true }))
-})
+freshSandbox((built) => ({ app, world } = built))
 
 const r = requests(() => app)
 const { call } = r

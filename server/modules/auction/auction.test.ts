@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { buildSandbox } from '../../app.ts'
+import { freshSandbox } from '../../testing/sandbox.ts'
 import { requests, type AuctionAnswer } from '../../testing/requests.ts'
 import type { FastifyInstance } from 'fastify'
 import type { World } from '../../core/state.ts'
@@ -8,8 +8,8 @@ let app: FastifyInstance
 let world: World
 let token: string
 
+freshSandbox((built) => ({ app, world } = built))
 beforeEach(async () => {
-  ;({ app, world } = await buildSandbox({ quiet: true, testMode: true }))
   token = world.issueToken(world.byPhone.get('13800000001')!.uid).token
 })
 

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
-import { buildSandbox } from '../../app.ts'
+import { freshSandbox } from '../../testing/sandbox.ts'
 import { requests, type AuctionAnswer } from '../../testing/requests.ts'
 import { BIDDERS } from './bids.ts'
 import { PAY_WINDOW_MS } from './life.ts'
@@ -13,13 +13,12 @@ let world: World
 let now: number
 const tokens = new Map<string, string>()
 
+freshSandbox((built) => ({ app, world } = built))
 beforeEach(async () => {
-  ;({ app, world } = await buildSandbox({ quiet: true, testMode: true }))
   now = Date.now()
   ;(world.clock as { now: () => number }).now = () => now
   tokens.clear()
 })
-afterEach(() => app.close())
 
 function tokenOf(phone: string) {
   if (!tokens.has(phone)) tokens.set(phone, world.issueToken(world.byPhone.get(phone)!.uid).token)

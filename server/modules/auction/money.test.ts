@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { buildSandbox } from '../../app.ts'
+import { freshSandbox } from '../../testing/sandbox.ts'
 import { requests, type AuctionAnswer } from '../../testing/requests.ts'
 import { md5 } from '../../core/md5.ts'
 import { holdingBook } from '../../core/holdings.ts'
@@ -13,8 +13,8 @@ const PHONE = '13800000001'
 let token: string
 let other: string
 
+freshSandbox((built) => ({ app, world } = built))
 beforeEach(async () => {
-  ;({ app, world } = await buildSandbox({ quiet: true, testMode: true }))
   token = world.issueToken(world.byPhone.get(PHONE)!.uid).token
   const o = world.addUser('13900009999', { assetsPassword: md5('123456') })
   other = world.issueToken(o.uid).token

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildSandbox } from '../../app.ts'
+import { describe, expect, it } from 'vitest'
+import { freshSandbox } from '../../testing/sandbox.ts'
 import { requests } from '../../testing/requests.ts'
 import { catalogue } from '../../core/holdings.ts'
 import { shop } from '../../core/shop.ts'
@@ -10,12 +10,7 @@ import type { FastifyInstance } from 'fastify'
 let app: FastifyInstance
 let world: World
 
-beforeEach(async () => {
-  const built = await buildSandbox({ testMode: true, quiet: true })
-  app = built.app
-  world = built.world
-})
-afterEach(() => app.close())
+freshSandbox((built) => ({ app, world } = built))
 
 const { call } = requests(() => app)
 

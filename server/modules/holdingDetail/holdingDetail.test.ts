@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { buildSandbox } from '../../app.ts'
+import { describe, expect, it } from 'vitest'
+import { freshSandbox } from '../../testing/sandbox.ts'
 import { requests } from '../../testing/requests.ts'
 import { md5 } from '../../core/md5.ts'
 import { SEED } from '../seed.ts'
@@ -9,9 +9,7 @@ import type { FastifyInstance } from 'fastify'
 let app: FastifyInstance
 let world: World
 
-beforeEach(async () => {
-  ;({ app, world } = await buildSandbox({ quiet: true, testMode: true }))
-})
+freshSandbox((built) => ({ app, world } = built))
 
 const { call } = requests(() => app)
 

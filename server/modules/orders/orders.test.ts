@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildSandbox } from '../../app.ts'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { freshSandbox } from '../../testing/sandbox.ts'
 import { requests } from '../../testing/requests.ts'
 import { shop } from '../../core/shop.ts'
 import { orderBook } from '../../core/orders.ts'
@@ -13,14 +13,11 @@ let world: World
 let now: number
 let phoneSeq = 0
 
+freshSandbox((built) => ({ app, world } = built))
 beforeEach(async () => {
-  const built = await buildSandbox({ testMode: true, quiet: true })
-  app = built.app
-  world = built.world
   now = new Date(2024, 4, 1, 10, 0, 0).getTime()
   ;(world.clock as { now: () => number }).now = () => now
 })
-afterEach(() => app.close())
 
 
 const { call, send, form } = requests(() => app)

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildSandbox } from '../../app.ts'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { freshSandbox } from '../../testing/sandbox.ts'
 import { requests } from '../../testing/requests.ts'
 import { md5 } from '../../core/md5.ts'
 import type { FastifyInstance } from 'fastify'
@@ -11,12 +11,11 @@ let world: World
 let user: User
 let token: string
 
+freshSandbox((built) => ({ app, world } = built))
 beforeEach(async () => {
-  ;({ app, world } = await buildSandbox({ testMode: true, quiet: true }))
   user = world.addUser('13912300001', { assetsPassword: md5('123456') })
   token = world.issueToken(user.uid).token
 })
-afterEach(() => app.close())
 
 const { post: call, send } = requests(() => app, () => token)
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildSandbox } from '../../app.ts'
+import { describe, expect, it } from 'vitest'
+import { freshSandbox } from '../../testing/sandbox.ts'
 import { requests } from '../../testing/requests.ts'
 import { seedShopFor } from './seed.ts'
 import { shopBook, wineHeld } from './book.ts'
@@ -11,12 +11,7 @@ let app: FastifyInstance
 let world: World
 let seq = 0
 
-beforeEach(async () => {
-  const built = await buildSandbox({ testMode: true, quiet: true })
-  app = built.app
-  world = built.world
-})
-afterEach(() => app.close())
+freshSandbox((built) => ({ app, world } = built))
 
 const { post } = requests(() => app)
 const call = (url: string, payload: unknown, token: string) => post('/api' + url, payload, token)

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildSandbox } from '../../app.ts'
+import { describe, expect, it } from 'vitest'
+import { freshSandbox } from '../../testing/sandbox.ts'
 import { requests } from '../../testing/requests.ts'
 import { FIRST_WINE, addWineOrder, seedShopFor } from './seed.ts'
 import type { FastifyInstance } from 'fastify'
@@ -10,12 +10,7 @@ let app: FastifyInstance
 let world: World
 let seq = 0
 
-beforeEach(async () => {
-  const built = await buildSandbox({ testMode: true, quiet: true })
-  app = built.app
-  world = built.world
-})
-afterEach(() => app.close())
+freshSandbox((built) => ({ app, world } = built))
 
 
 const { call } = requests(() => app)
