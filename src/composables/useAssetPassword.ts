@@ -49,6 +49,18 @@ export interface AssetPasswordOptions {
   forget?: 'change' | 'none'
 }
 
+/**
+ * The keypad of moving holdings (transfer, circulation, synthesis and displacement): it stays open
+ * after the check, a missing password says "尚未设置资产密码" in an untitled dialog, other refusals
+ * show in the keypad only, and it has no forgot-password link.
+ */
+export const HOLDING_MOVE_GUARD = {
+  closeOnSuccess: false,
+  noPassword: { title: '', content: '尚未设置资产密码' },
+  otherRefusal: 'silent',
+  forget: 'none',
+} as const satisfies Partial<AssetPasswordOptions>
+
 export interface AssetPasswordGuard {
   /** The line shown in the keypad (bind it to its `msg`). */
   msg: Ref<string>

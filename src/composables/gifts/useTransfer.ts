@@ -11,7 +11,7 @@ import { storage } from '@/kit/storage'
 import { hideLoading, showLoading, toast } from '@/kit/ui'
 import { createGift, verifyAssetsPwd, verifyUser } from '@/api/order'
 import { leaveForSignIn } from '@/composables/failure'
-import { useAssetPassword } from '@/composables/useAssetPassword'
+import { HOLDING_MOVE_GUARD, useAssetPassword } from '@/composables/useAssetPassword'
 import { failureMsg, ServiceFailure } from '@/services/envelope'
 import { dropsCheck, refusalText, SYSTEM_ERROR } from '@/domain/gifts/transfer'
 import type { Asset, TransferCheck } from '@/domain/holdingDetail/asset'
@@ -37,10 +37,7 @@ export function useTransfer(keypad: Ref<JpPwdExposed | null>) {
     keypad,
     verify: (pwd) => verifyAssetsPwd({ pwd }),
     action: () => submit(),
-    closeOnSuccess: false,
-    noPassword: { title: '', content: '尚未设置资产密码' },
-    otherRefusal: 'silent',
-    forget: 'none',
+    ...HOLDING_MOVE_GUARD,
   })
   let busy = false
 

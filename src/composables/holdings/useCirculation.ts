@@ -11,7 +11,7 @@ import { storage } from '@/kit/storage'
 import { hideLoading, modal, showLoading, toast } from '@/kit/ui'
 import { failureMsg } from '@/services/envelope'
 import { leaveForSignIn } from '@/composables/failure'
-import { useAssetPassword } from '@/composables/useAssetPassword'
+import { HOLDING_MOVE_GUARD, useAssetPassword } from '@/composables/useAssetPassword'
 import { refusalText } from '@/domain/gifts/transfer'
 import type { Asset } from '@/domain/holdings/asset'
 import type { JpPwdExposed } from '@/composables/auth/types'
@@ -39,10 +39,7 @@ export function useCirculation(keypad: Ref<JpPwdExposed | null | undefined>) {
     keypad,
     verify: (pwd) => verifyAssetsPwd({ pwd }),
     action: () => send(),
-    closeOnSuccess: false,
-    noPassword: { title: '', content: '尚未设置资产密码' },
-    otherRefusal: 'silent',
-    forget: 'none',
+    ...HOLDING_MOVE_GUARD,
   })
   let sending = false
 

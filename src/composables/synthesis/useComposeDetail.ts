@@ -8,7 +8,7 @@ import { usePage, usePageGuard } from '@/kit/page'
 import { push, toLogin } from '@/kit/router'
 import { storage } from '@/kit/storage'
 import { hideLoading, showLoading, toast } from '@/kit/ui'
-import { useAssetPassword } from '@/composables/useAssetPassword'
+import { HOLDING_MOVE_GUARD, useAssetPassword } from '@/composables/useAssetPassword'
 import { usePageTimers } from '@/composables/usePageTimers'
 import { useTimedReload } from '@/composables/market/useTimedReload'
 import { quantityLimit } from '@/domain/market/goodsButton'
@@ -165,10 +165,7 @@ export function useComposeDetail(words: ComposeWords) {
   const guard = useAssetPassword({
     keypad,
     action: () => addToCart(),
-    closeOnSuccess: false,
-    noPassword: { title: '', content: '尚未设置资产密码' },
-    otherRefusal: 'silent',
-    forget: 'none',
+    ...HOLDING_MOVE_GUARD,
   })
   const keypadMsg = guard.msg
   const openKeypad = guard.open
